@@ -1,0 +1,40 @@
+// Creates the app module `vidadedApp`, registers every controller, element behaviour, filter and
+// resource by name, and mounts it.
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import './a/c/style.css'
+import '@fortawesome/fontawesome-free/css/fontawesome.css'
+import '@fortawesome/fontawesome-free/css/solid.css'
+import '@fortawesome/fontawesome-free/css/regular.css'
+import './a/c/slider.css'
+import './a/c/score-charts.css'
+import App from './App.vue'
+import { createServices } from './services'
+import { routes } from './shell/routes'
+import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
+import { installDeviceGlue } from './shell/device'
+import { registerShell } from './shell/register'
+import { registerTesting } from './testing/register'
+import { registerResults } from './results/register'
+
+installDeviceGlue()
+
+const services = createServices()
+const root = createRootState()
+const router = createRouter({ history: createWebHashHistory(), routes })
+router.afterEach((_to, _from, failure) => {
+  if (!failure) window.scrollTo(0, 0)
+})
+
+const vidadedApp = createApp(App)
+window.vidadedApp = vidadedApp
+window.services = services
+vidadedApp.use(router)
+vidadedApp.provide(ROOT, root)
+for (const [name, res] of Object.entries(services)) vidadedApp.provide(name, res)
+registerShell(vidadedApp)
+registerTesting(vidadedApp)
+registerResults(vidadedApp)
+// The root controller exists, and has chosen `front`, before the first screen is shown.
+vidadedApp.provide(MAIN, mainCtrl(root))
+vidadedApp.mount('#app')

@@ -1,0 +1,5 @@
+import type { App } from 'vue'
+
+export function registerShell(app: App): void {
+  void app
+}

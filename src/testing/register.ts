@@ -1,0 +1,5 @@
+import type { App } from 'vue'
+
+export function registerTesting(app: App): void {
+  void app
+}
