@@ -86,3 +86,52 @@ export function fadeToggle(d: Displayable, ms = FADE_MS): void {
 export function delay(d: Displayable, ms: number): void {
   d.queue.push(() => wait(ms))
 }
+
+function animateHeight(el: HTMLElement | null, opening: boolean, ms: number): Promise<void> {
+  if (!el || typeof el.animate !== 'function') return wait(ms)
+  const full = `${el.scrollHeight}px`
+  const frames = opening
+    ? [{ height: '0px', overflow: 'hidden' }, { height: full, overflow: 'hidden' }]
+    : [{ height: full, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }]
+  const a = el.animate(frames, { duration: ms, easing: 'ease' })
+  return a.finished.then(
+    () => a.cancel(),
+    () => undefined,
+  )
+}
+
+/** Queue: display and slide open over `ms`. */
+export function slideDown(d: Displayable, ms = FADE_MS): void {
+  d.queue.push(async () => {
+    if (d.displayed.value) return
+    d.displayed.value = true
+    await nextFrame()
+    await animateHeight(d.el.value, true, ms)
+  })
+}
+
+/** Queue: slide shut over `ms`, then no longer displayed. */
+export function slideUp(d: Displayable, ms = FADE_MS): void {
+  d.queue.push(async () => {
+    if (!d.displayed.value) return
+    await animateHeight(d.el.value, false, ms)
+    d.displayed.value = false
+  })
+}
+
+/** Queue: slide open when shut, shut when open, judged when the step runs. */
+export function slideToggle(d: Displayable, ms = FADE_MS): void {
+  d.queue.push(async () => {
+    if (d.displayed.value) {
+      await animateHeight(d.el.value, false, ms)
+      d.displayed.value = false
+    } else {
+      d.displayed.value = true
+      await nextFrame()
+      await animateHeight(d.el.value, true, ms)
+    }
+  })
+}
+
+/** Lets Vue render a change of `displayed` before the element is measured. */
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()))

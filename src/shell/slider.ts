@@ -1,0 +1,37 @@
+// The `slider` element behaviour: starts the slide show on its element, and again 100 ms later
+// (the second start re-measures once the slides have their size). Slides move by sliding;
+// no arrows, no automatic advance.
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel'
+import type { Directive } from 'vue'
+
+type OnSelect = ((index: number, count: number) => void) | undefined
+
+const instances = new WeakMap<HTMLElement, EmblaCarouselType>()
+
+export const slider: Directive<HTMLElement, OnSelect> = {
+  mounted(el, binding) {
+    const start = () => {
+      const old = instances.get(el)
+      if (old) {
+        old.reInit()
+        return
+      }
+      const embla = EmblaCarousel(el, { loop: false, duration: 25, container: '.slides' })
+      instances.set(el, embla)
+      const report = () => binding.value?.(embla.selectedScrollSnap(), embla.scrollSnapList().length)
+      embla.on('select', report)
+      embla.on('reInit', report)
+      report()
+    }
+    start()
+    setTimeout(start, 100)
+  },
+  unmounted(el) {
+    instances.get(el)?.destroy()
+    instances.delete(el)
+  },
+}
+
+/** The slide show on an element, for paging controls. */
+export const sliderOf = (el: HTMLElement | null): EmblaCarouselType | undefined =>
+  el ? instances.get(el) : undefined
