@@ -1,5 +1,6 @@
 import type { App } from 'vue'
+import { savetest } from './savetest'
 
 export function registerResults(app: App): void {
-  void app
+  app.directive('savetest', savetest)
 }

@@ -1,0 +1,120 @@
+// Judging answers: which answer is flagged right, the two ways of comparing a chosen answer with an
+// answer id, the evaluation's detail, the score percentage and the result alias.
+import { isObject, type Question } from '../services'
+import type { SummaryEntry } from '../shell/root'
+import { numberText } from '../shared/numberText'
+
+export { numberText }
+
+/** `is_correct` equals the text "1" loosely: "1", 1 and true qualify; texts compare as texts. */
+export function isFlaggedRight(v: unknown): boolean {
+  return v === '1' || v === 1 || v === true
+}
+
+/** The key of a question (or any id) in the answer maps: numeric ids and their text name one entry. */
+export function idKey(id: unknown): string {
+  return numberText(id)
+}
+
+// A decimal literal as the language reads text into a number (no hex, octal or binary forms).
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** The chosen text read as a decimal number; blanks around it are ignored and "" reads 0. */
+function readDecimal(text: string): number {
+  const t = text.trim()
+  if (t === '') return 0
+  return DECIMAL.test(t) ? Number(t) : NaN
+}
+
+/**
+ * Scoring's comparison of a chosen answer (text) with an `answer_id`: a text id must be the same
+ * text; a numeric id must equal the chosen text read as a number ("03", " 3 " and "3.0" match 3).
+ */
+export function looseMatch(chosen: string, id: unknown): boolean {
+  if (typeof id === 'string') return chosen === id
+  if (typeof id === 'number') return readDecimal(chosen) === id
+  return false
+}
+
+/** The whole number at the start of a text (blanks and a sign allowed), or null when there is none. */
+export function leadingInteger(text: string): bigint | null {
+  const m = /^\s*([+-]?\d+)/.exec(text)
+  return m?.[1] === undefined ? null : BigInt(m[1])
+}
+
+function integerOf(v: unknown): bigint | null {
+  return typeof v === 'string' || typeof v === 'number' ? leadingInteger(numberText(v)) : null
+}
+
+/** Both sides read as their leading whole number: "03" and "3.5" match 3; "a7" matches nothing. */
+export function integerMatch(chosen: unknown, id: unknown): boolean {
+  const a = integerOf(chosen)
+  const b = integerOf(id)
+  return a !== null && b !== null && a === b
+}
+
+/**
+ * The guided check's verdict. Ids that begin with a whole number compare as whole numbers; any other
+ * id (a text that starts with a letter) compares as scoring does, so such a question can be right.
+ * No choice is never right.
+ */
+export function guidedMatch(chosen: string, id: unknown): boolean {
+  if (chosen === '') return false
+  return integerOf(id) === null ? looseMatch(chosen, id) : integerMatch(chosen, id)
+}
+
+/** A text field of a reply: a text as it is, a number as its text, anything else empty. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? numberText(v) : ''
+}
+
+/** A question's answers that can be judged: the objects of its list, none when it has no list. */
+export function answersOf(q: Question): Record<string, unknown>[] {
+  const list: unknown = q.answers
+  return Array.isArray(list) ? list.filter(isObject) : []
+}
+
+/**
+ * One entry per answer flagged right, in question order and then answer order, each judged against
+ * the question's chosen answer in `rs`; `right` counts the entries judged right.
+ */
+export function summary(
+  questions: readonly Question[],
+  rs: Readonly<Record<string, string>>,
+): { entries: SummaryEntry[]; right: number } {
+  const entries: SummaryEntry[] = []
+  let right = 0
+  for (const q of questions) {
+    const chosen = rs[idKey(q.question_id)] ?? ''
+    for (const a of answersOf(q)) {
+      if (!isFlaggedRight(a.is_correct)) continue
+      const ok = looseMatch(chosen, a.answer_id)
+      if (ok) right += 1
+      entries.push({
+        correcta: ok ? 1 : 0,
+        pregunta: textOf(q.description),
+        respuesta: textOf(a.answer),
+        espec: textOf(q.answer_spec),
+      })
+    }
+  }
+  return { entries, right }
+}
+
+/** right ÷ n × 100, division first, unrounded (11 of 20 give 55.00000000000001); 0 without questions. */
+export function percentage(right: number, n: number): number {
+  return n > 0 ? (right / n) * 100 : 0
+}
+
+export const ALIAS_RANGE = 1000000
+
+/** The alias number for a uniform r in [0, 1): floor(r × 1000000) + 1, kept within 1..1000000. */
+export function aliasNumber(r: number): number {
+  const n = Math.floor(r * ALIAS_RANGE) + 1
+  return Math.min(Math.max(n, 1), ALIAS_RANGE)
+}
+
+/** The subject code followed directly by a number from 1 to 1000000 drawn from `random`. */
+export function drawAlias(code: string, random: () => number = Math.random): string {
+  return code + String(aliasNumber(random()))
+}

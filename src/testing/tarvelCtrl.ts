@@ -1,0 +1,160 @@
+// The test controller: loads one exam, moves between its questions, scores it and runs the guided check.
+import { reactive } from 'vue'
+import { isObject, type Exam, type Question } from '../services'
+import type { RootState } from '../shell/root'
+import type { TarvelCtrl, TarvelParams } from './types'
+import { ALIAS_RANGE, aliasNumber, answersOf, guidedMatch, idKey, isFlaggedRight, percentage, summary, textOf } from './scoring'
+
+export interface TarvelDeps {
+  root: RootState
+  Examen: { get(p: Record<string, string>): Promise<unknown> }
+  router: { push(path: string): unknown }
+  window: { scrollTo(x: number, y: number): void }
+  verificarConexion: () => void
+  /** Uniform fractions in [0, 1) for the result alias. */
+  random?: () => number
+  /** Aliases drawn so far in this run; none is drawn twice. Defaults to the app's own set. */
+  drawnAliases?: Set<string>
+}
+
+export const RESULT_PATH = '/tarvel-result'
+
+const drawnThisRun = new Set<string>()
+
+/**
+ * A fresh alias for `code`: a repeat within the run would look to the record store like the same
+ * evaluation shown again, so an alias already drawn is drawn again, then stepped past.
+ */
+function freshAlias(code: string, random: () => number, drawn: Set<string>): string {
+  let n = aliasNumber(random())
+  for (let tries = 0; drawn.has(code + n) && tries < 100; tries++) n = aliasNumber(random())
+  for (let steps = 0; drawn.has(code + n) && steps < ALIAS_RANGE; steps++) n = (n % ALIAS_RANGE) + 1
+  const alias = code + n
+  drawn.add(alias)
+  return alias
+}
+
+function noop(): void {}
+
+/** Only an object whose `datos` is an object with a list of questions is an exam. */
+function examOf(reply: unknown): Exam | undefined {
+  if (!isObject(reply) || !isObject(reply.datos)) return undefined
+  const datos = reply.datos
+  if (!Array.isArray(datos.questions)) return undefined
+  // A question that is no object cannot be shown or judged; the reply itself is left as it came.
+  const questions = (datos.questions as unknown[]).filter(isObject) as unknown as Question[]
+  return { ...datos, questions } as Exam
+}
+
+export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
+  const { root, Examen, router, window: win } = deps
+  const random = deps.random ?? Math.random
+  const drawn = deps.drawnAliases ?? drawnThisRun
+  let left = false
+
+  const questions = (): Question[] => ctrl.tarvel?.questions ?? []
+  const chosenFor = (q: Question): string => ctrl.rs?.[idKey(q.question_id)] ?? ''
+  const hasChoice = (q: Question | undefined): boolean => q !== undefined && chosenFor(q) !== ''
+
+  // The connection check may send the app away; that lands after creation, so the rest runs anyway.
+  try {
+    deps.verificarConexion()
+  } catch {
+    // the test still loads
+  }
+  root.testClass = params.course
+
+  const ctrl: TarvelCtrl = reactive<TarvelCtrl>({
+    selected: 0,
+    rightAnswer: '',
+    r_ok: false,
+    tarvel: undefined,
+    current: undefined,
+    rs: undefined,
+    rn: undefined,
+
+    get question(): Question | undefined {
+      return ctrl.current === undefined ? undefined : questions()[ctrl.current]
+    },
+    get total(): number {
+      return questions().length
+    },
+
+    check() {
+      if (ctrl.question) ctrl.selected = 1
+    },
+
+    siguiente() {
+      const cur = ctrl.current
+      if (cur === undefined || !hasChoice(ctrl.question)) return
+      if (cur >= ctrl.total - 1) return
+      ctrl.selected = hasChoice(questions()[cur + 1]) ? 1 : 0
+      win.scrollTo(0, 0)
+      ctrl.current = cur + 1
+    },
+
+    anterior() {
+      const cur = ctrl.current
+      if (cur === undefined || cur === 0 || !ctrl.question) return
+      ctrl.selected = hasChoice(questions()[cur - 1]) ? 1 : 0
+      win.scrollTo(0, 0)
+      ctrl.current = cur - 1
+    },
+
+    evaluar() {
+      if (!hasChoice(ctrl.question)) return
+      const list = questions()
+      const { entries, right } = summary(list, ctrl.rs ?? {})
+      root.preguntasResumen = entries
+      root.porcentaje = percentage(right, list.length)
+      root.preguntas = list.length
+      root.correctas = right
+      root.tarvelAlias = freshAlias(root.testClass ?? '', random, drawn)
+      void Promise.resolve(router.push(RESULT_PATH)).catch(noop)
+    },
+
+    evaludarM1(index) {
+      if (!ctrl.tarvel || index === undefined) return
+      const q = questions()[index]
+      if (!q) return
+      const chosen = chosenFor(q)
+      ctrl.r_ok = false
+      const right = answersOf(q).find((a) => isFlaggedRight(a.is_correct))
+      // A question with no right answer must not show the previous question's.
+      ctrl.rightAnswer = right ? textOf(right.answer) : ''
+      if (right) ctrl.r_ok = guidedMatch(chosen, right.answer_id)
+    },
+
+    dispose() {
+      left = true
+    },
+  })
+
+  const onReply = (reply: unknown): void => {
+    if (left) return
+    const exam = examOf(reply)
+    if (!exam) return
+    ctrl.tarvel = exam
+    root.materia = textOf(exam.area)
+    root.grado = textOf(exam.degree)
+    root.materiaId = params.grado
+    root.gradoId = params.area
+    ctrl.current = 0
+    const rs: Record<string, string> = Object.create(null) as Record<string, string>
+    const rn: Record<string, string> = Object.create(null) as Record<string, string>
+    for (const q of exam.questions ?? []) {
+      const key = idKey(q.question_id)
+      rs[key] = ''
+      rn[key] = `resps_${key}`
+    }
+    ctrl.rs = rs
+    ctrl.rn = rn
+  }
+
+  try {
+    void Promise.resolve(Examen.get({ degree: params.grado, area: params.area })).then(onReply).catch(noop)
+  } catch {
+    // A request that cannot even be sent leaves the screen waiting, like one that gets no reply.
+  }
+  return ctrl
+}

@@ -1,0 +1,78 @@
+// Shared helpers of the end-to-end tests.
+import { expect, type Page, type Request } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+/** Every request the page sends, and the errors it raises, for assertions at the end of a test. */
+export function watch(page: Page) {
+  const requests: Request[] = []
+  const errors: string[] = []
+  page.on('request', (r) => requests.push(r))
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  const api = (file: string) =>
+    requests.filter((r) => new URL(r.url()).pathname === `/quorvel/app/data/request/${file}`)
+  return {
+    requests,
+    errors,
+    api,
+    /** Query of each request to a request file, as plain objects. */
+    queries: (file: string) => api(file).map((r) => Object.fromEntries(new URL(r.url()).searchParams)),
+    /** No request to the declared-only resources, no PUT, nothing outside localhost. */
+    expectClean() {
+      expect(api('degrees.php')).toHaveLength(0)
+      expect(api('areas.php')).toHaveLength(0)
+      expect(requests.filter((r) => r.method() !== 'GET')).toHaveLength(0)
+      expect(requests.map((r) => new URL(r.url()).hostname).filter((h) => h !== 'localhost' && h !== '127.0.0.1')).toEqual([])
+      expect(errors).toEqual([])
+    },
+  }
+}
+
+/** Starts with the tutorial dismissed, as a returning pupil. */
+export async function skipTutorial(page: Page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('e2e-init')) {
+      sessionStorage.setItem('e2e-init', '1')
+      localStorage.setItem('tutorial', 'notutorial')
+    }
+  })
+}
+
+/** The text of the page-transition style element. */
+export const transitionStyle = (page: Page) => page.locator('#transition-style').evaluate((el) => el.textContent ?? '')
+
+/** Marks `window.__xss` when hostile markup manages to run anything. */
+export async function trapScripts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>
+    w.__xss = 0
+    const hit = () => {
+      w.__xss = (w.__xss as number) + 1
+    }
+    w.alert = hit
+    w.confirm = () => {
+      hit()
+      return false
+    }
+    w.prompt = () => {
+      hit()
+      return null
+    }
+    w.xss = hit
+  })
+}
+
+export const xssCount = (page: Page) => page.evaluate(() => (window as unknown as { __xss: number }).__xss)
+
+/** The hostile markup payloads of a public sanitiser test suite. */
+export function xssPayloads(): string[] {
+  const file = fileURLToPath(new URL('./xss-payloads.json', import.meta.url))
+  const corpus = JSON.parse(readFileSync(file, 'utf8')) as { payloads: { payload: string }[] }
+  return corpus.payloads.map((p) => p.payload)
+}
+
+/** Waits until a change of screen has ended and one screen is left in the page. */
+export const settled = (page: Page) => expect(page.locator('.page.interior')).toHaveCount(1)
