@@ -3,9 +3,7 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import './a/c/style.css'
-import '@fortawesome/fontawesome-free/css/fontawesome.css'
-import '@fortawesome/fontawesome-free/css/solid.css'
-import '@fortawesome/fontawesome-free/css/regular.css'
+import './a/c/icons.css'
 import './a/c/slider.css'
 import './a/c/score-charts.css'
 import App from './App.vue'
@@ -16,6 +14,7 @@ import { installDeviceGlue } from './shell/device'
 import { registerShell } from './shell/register'
 import { registerTesting } from './testing/register'
 import { registerResults } from './results/register'
+import { preloadTypesetter } from './testing/typesetter'
 
 installDeviceGlue()
 
@@ -38,3 +37,4 @@ registerResults(vidadedApp)
 // The root controller exists, and has chosen `front`, before the first screen is shown.
 vidadedApp.provide(MAIN, mainCtrl(root))
 vidadedApp.mount('#app')
+preloadTypesetter()

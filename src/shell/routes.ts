@@ -1,24 +1,22 @@
 // The screen addresses. A parameter matches exactly one non-empty segment and arrives as text;
-// every other address leads home.
+// every other address leads home. Screens are bundled with the app, not fetched on demand: the app
+// must change screens without network (the no-connection screen most of all).
 import type { RouteRecordRaw } from 'vue-router'
+import MainScreen from '../partials/MainScreen.vue'
+import TarvelScreen from '../partials/TarvelScreen.vue'
+import TarvelResult from '../partials/TarvelResult.vue'
+import MisVidaded from '../partials/MisVidaded.vue'
+import GuiasScreen from '../partials/GuiasScreen.vue'
+import FaqScreen from '../partials/FaqScreen.vue'
+import NetworkError from '../partials/NetworkError.vue'
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'main', component: () => import('../partials/MainScreen.vue') },
-  {
-    path: '/tarvel/:course/:grado/:area',
-    name: 'tarvel',
-    component: () => import('../partials/TarvelScreen.vue'),
-    props: true,
-  },
-  { path: '/tarvel-result', name: 'tarvel-result', component: () => import('../partials/TarvelResult.vue') },
-  { path: '/mis-tarvels', name: 'mis-vidaded', component: () => import('../partials/MisVidaded.vue') },
-  {
-    path: '/guia/:grado/:area/:course',
-    name: 'guias',
-    component: () => import('../partials/GuiasScreen.vue'),
-    props: true,
-  },
-  { path: '/faq', name: 'faq', component: () => import('../partials/FaqScreen.vue') },
-  { path: '/net_error', name: 'network-error', component: () => import('../partials/NetworkError.vue') },
+  { path: '/', name: 'main', component: MainScreen },
+  { path: '/tarvel/:course/:grado/:area', name: 'tarvel', component: TarvelScreen, props: true },
+  { path: '/tarvel-result', name: 'tarvel-result', component: TarvelResult },
+  { path: '/mis-tarvels', name: 'mis-vidaded', component: MisVidaded },
+  { path: '/guia/:grado/:area/:course', name: 'guias', component: GuiasScreen, props: true },
+  { path: '/faq', name: 'faq', component: FaqScreen },
+  { path: '/net_error', name: 'network-error', component: NetworkError },
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ]

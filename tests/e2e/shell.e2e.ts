@@ -124,6 +124,7 @@ test.describe('page transitions', () => {
     const copies = page.locator('.page.interior')
     await page.evaluate(() => (location.hash = '#/net_error'))
     expect(await styleDirection(page)).toBe('back')
+    await expect(page.locator('.alert')).toBeVisible()
     await settled(page)
     await page.locator('.page-wrapper .btn').click()
     await expect(copies).toHaveCount(2)
@@ -137,6 +138,8 @@ test.describe('page transitions', () => {
 
     await page.evaluate(() => (location.hash = '#/guia/2/4/nat'))
     expect(await styleDirection(page)).toBe('front')
+    await expect(page.locator('.guia-header.nat')).toBeVisible()
+    await settled(page)
     await page.locator('.header a').click()
     await expect(home(page)).toBeVisible()
     expect(await styleDirection(page)).toBe('back')
@@ -325,8 +328,9 @@ test.describe('tutorial', () => {
     await expect(overlay).toHaveCSS('opacity', '1')
     await expect(page.locator('#side-menu')).not.toHaveClass(/menu-active/)
     await page.evaluate(() => (location.hash = '#/faq'))
+    await expect(page.locator('#accordion')).toBeAttached()
     await page.evaluate(() => (location.hash = '#/'))
-    await expect(page.locator('.page.interior')).toHaveCount(1)
+    await expect(page.locator('#accordion')).toHaveCount(0)
     await expect(overlay).toHaveCSS('opacity', '0')
   })
 
@@ -388,12 +392,13 @@ test.describe('general information', () => {
     await expect(page.locator('#accordion .item')).toHaveCount(payloads.length)
     for (let i = 0; i < 12; i++) await page.locator('#accordion .item .toggle').nth(i).click()
     await page.evaluate(() => (location.hash = '#/guia/1/1/esp'))
+    await expect(page.locator('.guia-header.esp')).toBeVisible()
     await settled(page)
     await expect(page.locator('.hero .subheading')).toContainText('<img src=x onerror=alert(1)>')
     await page.waitForTimeout(1500)
     expect(await xssCount(page)).toBe(0)
-    expect(await page.locator('script:not([src]):not([type])').count()).toBe(0)
-    expect(await page.locator('[onerror], [onload], [onclick], [onmouseover]').count()).toBe(0)
+    expect(await page.locator('.page script, .page iframe, .page object, .page embed').count()).toBe(0)
+    expect(await page.locator('.page [onerror], .page [onload], .page [onclick], .page [onmouseover]').count()).toBe(0)
   })
 
   for (const [name, reply] of [
