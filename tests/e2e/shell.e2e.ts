@@ -135,9 +135,15 @@ test.describe('page transitions', () => {
     await page.locator('#side-menu a', { hasText: 'Mis Vidaded' }).click()
     await expect(page).toHaveURL(/#\/mis-tarvels$/)
     expect(await styleDirection(page)).toBe('front')
+    await expect(page.locator('.page.interior.list .header')).toHaveText('Mis Vidaded')
+    await settled(page)
+    await page.locator('.header a').click()
+    await expect(home(page)).toBeVisible()
+    expect(await styleDirection(page)).toBe('back')
 
+    // An address set by hand chooses nothing: the last choice stays.
     await page.evaluate(() => (location.hash = '#/guia/2/4/nat'))
-    expect(await styleDirection(page)).toBe('front')
+    expect(await styleDirection(page)).toBe('back')
     await expect(page.locator('.guia-header.nat')).toBeVisible()
     await settled(page)
     await page.locator('.header a').click()
