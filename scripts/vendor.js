@@ -16,7 +16,9 @@ function copy(from, to) {
 }
 
 rmSync(join(pub, 'js'), { recursive: true, force: true })
-for (const f of ['tex-mml-chtml.js', 'input', 'output', 'ui', 'a11y', 'adaptors', 'sre', 'LICENSE']) {
+// Without the semantic enrichment (see index.html) nothing loads the speech engine (sre/) or the
+// other accessibility parts: only the hidden MathML for screen readers is served.
+for (const f of ['tex-mml-chtml.js', 'input', 'output', 'ui', 'a11y/assistive-mml.js', 'LICENSE']) {
   copy(`mathjax/${f}`, `js/mathjax/${f}`)
 }
 copy('@mathjax/mathjax-newcm-font/chtml', 'js/mathjax-newcm-font/chtml')

@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, ref, withDirectives, type App, type Ref } from 'vue'
+import { boundText, createMath } from '../../src/testing/math'
+import { sanitizeMath } from '../../src/shell/sanitize'
+
+let app: App | undefined
+let host: HTMLElement
+
+beforeEach(() => {
+  host = document.createElement('div')
+  document.body.appendChild(host)
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  host.remove()
+})
+
+/** One element with the behaviour bound to `text`; `tick` forces updates with an unchanged text. */
+function mountMath(initial: unknown) {
+  const deps = { sanitize: vi.fn(sanitizeMath), queue: vi.fn(), clear: vi.fn(), drop: vi.fn() }
+  const dir = createMath(deps)
+  const text: Ref<unknown> = ref(initial)
+  const tick = ref(0)
+  const shown = ref(true)
+  app = createApp(() =>
+    h('div', { 'data-tick': tick.value }, shown.value ? [withDirectives(h('span', { class: 'm' }), [[dir, text.value]])] : []),
+  )
+  app.mount(host)
+  const el = () => host.querySelector('.m') as HTMLElement
+  return { deps, text, tick, shown, el }
+}
+
+describe('math element', () => {
+  it('inserts the first text, clearing the typesetter record first, and queues one request', () => {
+    const { deps, el } = mountMath('<p>Vale $$x^2$$</p>')
+    expect(el().innerHTML).toBe('<p>Vale $$x^2$$</p>')
+    expect(deps.queue).toHaveBeenCalledTimes(1)
+    expect(deps.queue).toHaveBeenCalledWith(el())
+    expect(deps.clear.mock.invocationCallOrder[0]).toBeLessThan(deps.queue.mock.invocationCallOrder[0]!)
+  })
+
+  it('an empty text keeps the previous content; the same text again renders nothing', async () => {
+    const m = mountMath('<p>a</p>')
+    m.text.value = ''
+    await nextTick()
+    expect(m.el().innerHTML).toBe('<p>a</p>')
+    m.text.value = undefined
+    await nextTick()
+    expect(m.el().innerHTML).toBe('<p>a</p>')
+    expect(m.deps.queue).toHaveBeenCalledTimes(1)
+
+    // Back to the earlier text after an empty one: rendered and queued again.
+    m.text.value = '<p>a</p>'
+    await nextTick()
+    expect(m.deps.queue).toHaveBeenCalledTimes(2)
+
+    // An update of the screen with the text unchanged.
+    m.tick.value++
+    await nextTick()
+    expect(m.deps.queue).toHaveBeenCalledTimes(2)
+    expect(m.deps.sanitize).toHaveBeenCalledTimes(2)
+  })
+
+  it('starts empty with an empty text and shows a later one', async () => {
+    const m = mountMath(undefined)
+    expect(m.el().innerHTML).toBe('')
+    expect(m.deps.queue).not.toHaveBeenCalled()
+    m.text.value = '<b>b</b>'
+    await nextTick()
+    expect(m.el().innerHTML).toBe('<b>b</b>')
+    expect(m.deps.queue).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the text "0"', '0', '0'],
+    ['the number 0', 0, '0'],
+    ['a fraction', 12.5, '12.5'],
+  ])('%s is not empty', (_name, value, html) => {
+    const { el, deps } = mountMath(value)
+    expect(el().innerHTML).toBe(html)
+    expect(deps.queue).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps MathML and TeX, drops scripts and handlers', () => {
+    const { el } = mountMath(
+      '<p onclick="alert(1)">$$\\frac{1}{2}$$<script>alert(2)</script><img src="x" onerror="alert(3)"><math><mi mathvariant="bold">x</mi></math></p>',
+    )
+    expect(el().querySelector('script')).toBeNull()
+    expect(el().innerHTML).not.toMatch(/onclick|onerror|alert/)
+    expect(el().textContent).toContain('$$\\frac{1}{2}$$')
+    const mi = el().querySelector('math mi')
+    expect(mi?.getAttribute('mathvariant')).toBe('bold')
+  })
+
+  it('drops its element from the typesetter when the element goes', async () => {
+    const m = mountMath('<p>a</p>')
+    const el = m.el()
+    m.shown.value = false
+    await nextTick()
+    expect(m.deps.drop).toHaveBeenCalledWith(el)
+  })
+})
+
+describe('bound text', () => {
+  it.each([
+    ['text', 'a', 'a'],
+    ['whole number', 7, '7'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s', (_n, v, out) => expect(boundText(v)).toBe(out))
+})
+
+describe('typesetter queue', () => {
+  /** A typesetter whose calls finish only when the test lets them. */
+  function fakeMathJax() {
+    const calls: { els: Element[]; done: () => void }[] = []
+    const cleared: Element[][] = []
+    window.MathJax = {
+      startup: { promise: Promise.resolve() },
+      typesetPromise: (els?: Element[]) =>
+        new Promise<void>((done) => {
+          calls.push({ els: els ?? [], done: () => done() })
+        }),
+      typesetClear: (els?: Element[]) => {
+        cleared.push(els ?? [])
+      },
+    }
+    return { calls, cleared }
+  }
+  // The queue and the loaded typesetter are the module's own: each case starts afresh.
+  async function freshQueue() {
+    vi.resetModules()
+    return import('../../src/testing/typesetter')
+  }
+  const frame = () => new Promise((r) => setTimeout(r, 120))
+  const el = () => document.body.appendChild(document.createElement('span'))
+
+  it('sends the requests of one frame in one call, the next frame after the first call is done', async () => {
+    const mj = fakeMathJax()
+    const { queueTypeset } = await freshQueue()
+    const [a, b, c] = [el(), el(), el()]
+    queueTypeset(a)
+    queueTypeset(b)
+    queueTypeset(a)
+    await frame()
+    expect(mj.calls.map((x) => x.els)).toEqual([[a, b]])
+
+    queueTypeset(c)
+    await frame()
+    // Worked through in order: the second call waits for the first.
+    expect(mj.calls).toHaveLength(1)
+    mj.calls[0]!.done()
+    await frame()
+    expect(mj.calls.map((x) => x.els)).toEqual([[a, b], [c]])
+    mj.calls[1]!.done()
+  })
+
+  it('leaves out elements that went before their turn, and clears records on request', async () => {
+    const mj = fakeMathJax()
+    const { clearTypeset, dropTypeset, queueTypeset } = await freshQueue()
+    const [a, b, c] = [el(), el(), el()]
+    queueTypeset(a)
+    queueTypeset(b)
+    queueTypeset(c)
+    b.remove()
+    dropTypeset(c)
+    await frame()
+    expect(mj.calls.map((x) => x.els)).toEqual([[a]])
+    expect(mj.cleared).toEqual([[c]])
+    clearTypeset(a)
+    expect(mj.cleared).toEqual([[c], [a]])
+    mj.calls[0]!.done()
+  })
+})
