@@ -26,14 +26,18 @@ export function createQueue(): EffectQueue {
 
 export const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
-function animate(el: Element | null | undefined, from: number, to: number, ms: number): Promise<void> {
+/** Plays keyframes on the element and leaves no trace of them when done. */
+function play(el: Element | null | undefined, frames: Keyframe[], ms: number): Promise<void> {
   if (!el || typeof (el as HTMLElement).animate !== 'function') return wait(ms)
-  const a = (el as HTMLElement).animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease' })
+  const a = (el as HTMLElement).animate(frames, { duration: ms, easing: 'ease' })
   return a.finished.then(
     () => a.cancel(),
     () => undefined,
   )
 }
+
+const animate = (el: Element | null | undefined, from: number, to: number, ms: number): Promise<void> =>
+  play(el, [{ opacity: from }, { opacity: to }], ms)
 
 export interface Displayable {
   el: Ref<HTMLElement | null>
@@ -61,14 +65,6 @@ export function fadeOut(d: Displayable, ms = FADE_MS): void {
   })
 }
 
-/** Queue: display, then fade in over `ms`. */
-export function fadeIn(d: Displayable, ms = FADE_MS): void {
-  d.queue.push(async () => {
-    d.displayed.value = true
-    await animate(d.el.value, 0, 1, ms)
-  })
-}
-
 /** Queue: fade in when hidden, fade out when displayed, judged when the step runs. */
 export function fadeToggle(d: Displayable, ms = FADE_MS): void {
   d.queue.push(async () => {
@@ -87,27 +83,13 @@ export function delay(d: Displayable, ms: number): void {
   d.queue.push(() => wait(ms))
 }
 
-function animateHeight(el: HTMLElement | null, opening: boolean, ms: number): Promise<void> {
-  if (!el || typeof el.animate !== 'function') return wait(ms)
-  const full = `${el.scrollHeight}px`
-  const frames = opening
-    ? [{ height: '0px', overflow: 'hidden' }, { height: full, overflow: 'hidden' }]
-    : [{ height: full, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }]
-  const a = el.animate(frames, { duration: ms, easing: 'ease' })
-  return a.finished.then(
-    () => a.cancel(),
-    () => undefined,
-  )
-}
+/** Lets Vue render a change of `displayed` before the element is measured. */
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()))
 
-/** Queue: display and slide open over `ms`. */
-export function slideDown(d: Displayable, ms = FADE_MS): void {
-  d.queue.push(async () => {
-    if (d.displayed.value) return
-    d.displayed.value = true
-    await nextFrame()
-    await animateHeight(d.el.value, true, ms)
-  })
+function animateHeight(el: HTMLElement | null, opening: boolean, ms: number): Promise<void> {
+  const open = { height: `${el?.scrollHeight ?? 0}px`, overflow: 'hidden' }
+  const shut = { height: '0px', overflow: 'hidden' }
+  return play(el, opening ? [shut, open] : [open, shut], ms)
 }
 
 /** Queue: slide shut over `ms`, then no longer displayed. */
@@ -132,6 +114,3 @@ export function slideToggle(d: Displayable, ms = FADE_MS): void {
     }
   })
 }
-
-/** Lets Vue render a change of `displayed` before the element is measured. */
-const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()))
