@@ -56,9 +56,26 @@ export function loadTypesetter(src: string = TYPESETTER_SRC): Promise<MathJaxApi
   return loading
 }
 
+/** The font files that nearly every formula needs; fetched ahead so the first one does not wait. */
+export const COMMON_MATH_FONTS = ['mjx-ncm-zero', 'mjx-ncm-n', 'mjx-ncm-mi'].map(
+  (f) => `js/mathjax-newcm-font/chtml/woff2/${f}.woff2`,
+)
+
+function preloadFonts(): void {
+  for (const href of COMMON_MATH_FONTS) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'font'
+    link.type = 'font/woff2'
+    link.crossOrigin = 'anonymous'
+    link.href = href
+    document.head.appendChild(link)
+  }
+}
+
 /** Starts loading while the page is idle, so that the first test finds the typesetter ready. */
 export function preloadTypesetter(): void {
-  const start = () => void loadTypesetter()
+  const start = () => void loadTypesetter().then((mj) => mj && preloadFonts())
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 2000 })
   else setTimeout(start, 200)
 }
