@@ -6,8 +6,6 @@ interface Getter {
   get(params: Params): Promise<unknown>
 }
 
-export const SUBJECT_CODES = ['esp', 'mat', 'his', 'nat'] as const
-
 export interface GuiasCtrl {
   course: string
   guia?: Guide

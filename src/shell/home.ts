@@ -30,6 +30,13 @@ export const TUTORIAL_SLIDES = [
   'Recibe tu evaluación y ve el detalle de todas las preguntas que contestaste.',
 ] as const
 
+/**
+ * The subject code as a theme class, or none: only the four codes may colour a screen, so text from
+ * an address can never add another class (and its layout) to the page.
+ */
+export const subjectClass = (code: unknown): string | undefined =>
+  SUBJECTS.some((s) => s.code === code) ? (code as string) : undefined
+
 /** The loose comparison the chooser uses: the text "3" equals the number 3. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
