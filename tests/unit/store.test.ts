@@ -4,6 +4,7 @@ import {
   deviceStore,
   recordText,
   type ResultRecord,
+  type StorageLike,
 } from '../../src/results/store'
 import { FakeStorage } from './fakeStorage'
 
