@@ -11,16 +11,19 @@ import { createServices } from './services'
 import { routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
+import { installKeyboardControls } from './shell/keyboard'
 import { registerShell } from './shell/register'
 import { registerTesting } from './testing/register'
 import { registerResults } from './results/register'
 import { preloadTypesetter } from './testing/typesetter'
 
 installDeviceGlue()
+installKeyboardControls()
 
 const services = createServices()
 const root = createRootState()
-const router = createRouter({ history: createWebHashHistory(), routes })
+// Addresses match exactly: another letter case or a trailing slash is an address the table lacks.
+const router = createRouter({ history: createWebHashHistory(), routes, strict: true, sensitive: true })
 router.afterEach((_to, _from, failure) => {
   if (!failure) window.scrollTo(0, 0)
 })

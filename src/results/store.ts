@@ -50,6 +50,8 @@ export interface RecordStore {
   writeRecord(record: ResultRecord): boolean
   /** Every stored record in storage order; the tutorial flag and damaged values are skipped. */
   readAllRecords(): StoredRecord[]
+  /** Whether the storage holds an entry under `alias`; a storage that cannot be read holds none. */
+  isTaken(alias: string): boolean
   /** Removes the entry under `alias`; a missing key is no error. */
   removeRecord(alias: string): void
   /** Whether the tutorial was dismissed: any non-empty value under "tutorial". */
@@ -97,6 +99,13 @@ export function createRecordStore(storage: () => StorageLike): RecordStore {
       }
       return list
     },
+    isTaken(alias) {
+      try {
+        return storage().getItem(alias) !== null
+      } catch {
+        return false
+      }
+    },
     removeRecord(alias) {
       try {
         storage().removeItem(alias)
@@ -124,4 +133,4 @@ export function createRecordStore(storage: () => StorageLike): RecordStore {
 /** The device's store, over `window.localStorage`. */
 export const deviceStore: RecordStore = createRecordStore(() => window.localStorage)
 
-export const { writeRecord, readAllRecords, removeRecord, readTutorialFlag, writeTutorialFlag } = deviceStore
+export const { writeRecord, readAllRecords, isTaken, removeRecord, readTutorialFlag, writeTutorialFlag } = deviceStore

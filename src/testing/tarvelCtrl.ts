@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { isObject, type Exam, type Question } from '../services'
 import type { RootState } from '../shell/root'
 import type { TarvelCtrl, TarvelParams } from './types'
+import { isTaken } from '../results/store'
 import { ALIAS_RANGE, aliasNumber, answersOf, guidedMatch, idKey, isFlaggedRight, percentage, summary, textOf } from './scoring'
 
 export interface TarvelDeps {
@@ -15,6 +16,8 @@ export interface TarvelDeps {
   random?: () => number
   /** Aliases drawn so far in this run; none is drawn twice. Defaults to the app's own set. */
   drawnAliases?: Set<string>
+  /** Whether device storage already holds a record under an alias. Defaults to the device's store. */
+  isTaken?: (alias: string) => boolean
 }
 
 export const RESULT_PATH = '/tarvel-result'
@@ -22,13 +25,15 @@ export const RESULT_PATH = '/tarvel-result'
 const drawnThisRun = new Set<string>()
 
 /**
- * A fresh alias for `code`: a repeat within the run would look to the record store like the same
- * evaluation shown again, so an alias already drawn is drawn again, then stepped past.
+ * A fresh alias for `code`: one drawn before in this run would look to the record store like the
+ * same evaluation shown again, and one that storage holds would replace a record kept from an
+ * earlier run. Such an alias is drawn again, then stepped past.
  */
-function freshAlias(code: string, random: () => number, drawn: Set<string>): string {
+function freshAlias(code: string, random: () => number, drawn: Set<string>, isTaken: (alias: string) => boolean): string {
+  const used = (n: number) => drawn.has(code + n) || isTaken(code + n)
   let n = aliasNumber(random())
-  for (let tries = 0; drawn.has(code + n) && tries < 100; tries++) n = aliasNumber(random())
-  for (let steps = 0; drawn.has(code + n) && steps < ALIAS_RANGE; steps++) n = (n % ALIAS_RANGE) + 1
+  for (let tries = 0; used(n) && tries < 100; tries++) n = aliasNumber(random())
+  for (let steps = 0; used(n) && steps < ALIAS_RANGE; steps++) n = (n % ALIAS_RANGE) + 1
   const alias = code + n
   drawn.add(alias)
   return alias
@@ -50,6 +55,7 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
   const { root, Examen, router, window: win } = deps
   const random = deps.random ?? Math.random
   const drawn = deps.drawnAliases ?? drawnThisRun
+  const taken = deps.isTaken ?? isTaken
   let left = false
 
   const questions = (): Question[] => ctrl.tarvel?.questions ?? []
@@ -109,7 +115,7 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
       root.porcentaje = percentage(right, list.length)
       root.preguntas = list.length
       root.correctas = right
-      root.tarvelAlias = freshAlias(root.testClass ?? '', random, drawn)
+      root.tarvelAlias = freshAlias(root.testClass ?? '', random, drawn, taken)
       void Promise.resolve(router.push(RESULT_PATH)).catch(noop)
     },
 

@@ -431,3 +431,173 @@ test.describe('general information', () => {
   })
   }
 })
+
+test.describe('exact addresses', () => {
+  test.beforeEach(async ({ page }) => skipTutorial(page))
+
+  for (const address of ['#/FAQ', '#/faq/', '#/Faq', '#/tarvel/nat/2/4/', '#/TARVEL/nat/2/4', '#/net_error/', '#/NET_ERROR', '#/mis-tarvels/', '#/guia/1/2/mat/', '#/tarvel-result/', '#/Mis-Tarvels']) {
+    test(`${address} is no address of the table and leads home`, async ({ page }) => {
+      const w = watch(page)
+      await page.goto(`/${address}`)
+      await expect(home(page)).toBeVisible()
+      await expect(page).toHaveURL(/#\/$/)
+      expect(w.api('exam.php').length + w.api('faqs.php').length + w.api('guides.php').length).toBe(0)
+    })
+  }
+
+  for (const [address, screen] of [
+    ['#/faq', '#accordion'],
+    ['#/tarvel/nat/2/4', '.tarvel.nat'],
+    ['#/tarvel/NAT/2/4', '.tarvel'],
+    ['#/net_error', '.alert'],
+    ['#/mis-tarvels', '.page.list'],
+    ['#/guia/1/2/mat', '.guia-header.mat'],
+  ] as const) {
+    test(`${address} opens its screen`, async ({ page }) => {
+      await page.goto(`/${address}`)
+      await expect(page.locator(screen)).toBeAttached()
+      await expect(page).toHaveURL(new RegExp(`${address.replace(/[/.]/g, '\\$&')}$`))
+    })
+  }
+})
+
+test.describe('exit dialog of the browser', () => {
+  test.beforeEach(async ({ page }) => skipTutorial(page))
+
+  test('going back while it is open takes it away with its screen', async ({ page }) => {
+    await page.goto('/')
+    await expect(home(page)).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/tarvel/esp/1/1'))
+    await expect(page.locator('.tarvel.esp')).toBeVisible()
+    await settled(page)
+    await page.locator('.tarvel .header a').first().click()
+    const dialog = page.getByRole('alertdialog')
+    await expect(dialog).toBeVisible()
+    await page.goBack()
+    await expect(home(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(dialog).toHaveCount(0)
+    // The home screen takes taps again.
+    await page.locator('.flip.mat .face').click()
+    await expect(page.locator('#testModes')).toHaveAttribute('class', 'testModes-active')
+  })
+})
+
+test.describe('home screen layers, movements and looks', () => {
+  test.beforeEach(async ({ page }) => skipTutorial(page))
+
+  test('the open menu\'s layer covers the open chooser: a tap beside the menu only closes the menu', async ({ page }) => {
+    await page.goto('/')
+    const panel = page.locator('#testModes')
+    await page.locator('.flip.his .face').click()
+    await expect(panel).toHaveAttribute('class', 'testModes-active')
+    await page.waitForTimeout(600)
+    await page.locator('#menu-toggle').click()
+    await expect(page.locator('#side-menu')).toHaveClass(/menu-active/)
+    const url = page.url()
+    // Beside the menu, over the chooser's grade buttons and then over its close button.
+    for (const target of ['.his .grade[data-grado="1"]', '.toggle .testModesToggle']) {
+      const box = (await panel.locator(target).boundingBox())!
+      await page.mouse.click(340, box.y + box.height / 2)
+      await expect(page.locator('#side-menu')).not.toHaveClass(/menu-active/)
+      await expect(page.locator('#menu-overlay')).not.toHaveClass(/menu-active/)
+      await expect(panel).toHaveAttribute('class', 'testModes-active')
+      await expect(panel.locator('.his .grades')).toBeVisible()
+      await expect(panel.locator('.his .modes')).toBeHidden()
+      expect(page.url()).toBe(url)
+      await page.locator('#menu-toggle').click()
+      await expect(page.locator('#side-menu')).toHaveClass(/menu-active/)
+    }
+  })
+
+  test('the chooser slides down into place over 0.5 s when it opens', async ({ page }) => {
+    await page.goto('/')
+    const samples = await page.locator('#testModes').evaluate(async (panel) => {
+      ;(document.querySelector('.flip.nat .face') as HTMLElement).click()
+      const t0 = performance.now()
+      const out: { t: number; y: number; h: number }[] = []
+      while (performance.now() - t0 < 700) {
+        await new Promise((r) => requestAnimationFrame(r))
+        out.push({ t: performance.now() - t0, y: new DOMMatrix(getComputedStyle(panel).transform).m42, h: (panel as HTMLElement).offsetHeight })
+      }
+      return out
+    })
+    const mid = samples.filter((s) => s.t > 200 && s.t < 300)
+    expect(mid.length).toBeGreaterThan(0)
+    for (const s of mid) {
+      expect(s.y).toBeLessThan(-0.02 * s.h)
+      expect(s.y).toBeGreaterThan(-0.98 * s.h)
+    }
+    expect(samples.at(-1)!.y).toBe(0)
+  })
+
+  test('the chooser\'s grade and mode buttons are generic buttons in the subject\'s colour', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('.flip.mat .face').click()
+    const grade = page.locator('#testModes .mat .grade').first()
+    await expect(grade).toHaveCSS('text-transform', 'uppercase')
+    await expect(grade).toHaveCSS('font-size', '12.8px')
+    await expect(grade).toHaveCSS('font-weight', '600')
+    await expect(grade).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(grade).toHaveCSS('background-color', 'rgb(126, 87, 194)')
+    await expect(grade.locator('i')).toHaveCSS('font-size', '19.2px')
+    await grade.click()
+    const mode = page.locator('#testModes .mat .modes .btn').first()
+    await expect(mode).toBeVisible()
+    await expect(mode).toHaveCSS('text-transform', 'uppercase')
+    await expect(mode).toHaveCSS('font-size', '12.8px')
+    await expect(mode.locator('i')).toHaveCSS('font-size', '19.2px')
+  })
+})
+
+// Small phones are chosen by the shape of the device's screen, not of the window.
+for (const [name, viewport, screen, entriesTop, icon] of [
+  ['a 2/3 device', { width: 400, height: 600 }, { width: 400, height: 600 }, 15, 50],
+  ['a 2/3 window on a 9/16 device', { width: 400, height: 600 }, { width: 360, height: 640 }, 30, 70],
+  ['a 9/16 device', { width: 360, height: 640 }, { width: 360, height: 640 }, 30, 70],
+] as const) {
+  test.describe(`home screen on ${name}`, () => {
+    test.use({ viewport, screen })
+    test.beforeEach(async ({ page }) => skipTutorial(page))
+
+    test(`side-menu entries start ${entriesTop} px down, subject icons ${icon} px wide`, async ({ page }) => {
+      await page.goto('/')
+      await page.locator('#menu-toggle').click()
+      const menu = page.locator('#side-menu')
+      const top = await menu.evaluate((m) => m.querySelector('li')!.getBoundingClientRect().top - m.getBoundingClientRect().top)
+      expect(top).toBe(entriesTop)
+      await expect(page.locator('.flip.esp .face img')).toHaveCSS('width', `${icon}px`)
+    })
+  })
+}
+
+test.describe('server text headings', () => {
+  test.beforeEach(async ({ page }) => skipTutorial(page))
+
+  test('study-guide headings of every level are light, in the nat colour with a rule under them', async ({ page }) => {
+    const value = [1, 2, 3, 4, 5, 6].map((n) => `<h${n}>Nivel ${n}</h${n}><p>Texto</p>`).join('')
+    await page.route('**/guides.php*', (route) =>
+      route.fulfill({ json: { guide: { area: 'Matemática', degree_description: 'Examen de 8vo Grado', value } } }),
+    )
+    await page.goto('/#/guia/1/2/mat')
+    const headings = page.locator('.guia-content :is(h1,h2,h3,h4,h5,h6)')
+    await expect(headings).toHaveCount(6)
+    for (const h of await headings.all()) {
+      await expect(h).toHaveCSS('color', 'rgb(255, 112, 67)')
+      await expect(h).toHaveCSS('font-weight', '300')
+      await expect(h).toHaveCSS('border-bottom', '1px solid rgb(237, 243, 247)')
+      const [size, line] = await h.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight].map(parseFloat))
+      expect(line).toBeCloseTo(size! * 1.1, 1)
+    }
+  })
+
+  for (const address of ['#/guia/1/2/mat', '#/faq']) {
+    test(`the hero heading of ${address} has the headings' line height`, async ({ page }) => {
+      await page.goto(`/${address}`)
+      const heading = page.locator('.hero .subheading')
+      await expect(heading).toBeVisible()
+      const [size, line] = await heading.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).lineHeight].map(parseFloat))
+      expect(line).toBeCloseTo(size! * 1.1, 1)
+    })
+  }
+})

@@ -30,17 +30,26 @@ async function next(page: Page, answer = 0) {
   await expect(counter(page)).not.toHaveText(before ?? '')
 }
 
-/** Samples display and opacity of a panel at every frame for `ms` after a tap on `control`. */
-async function sampleClosing(panel: Locator, control: Locator, ms: number) {
+/**
+ * Samples a panel at every frame for `ms` after a tap on `control`: its display, opacity, whether
+ * it can be seen at all, and its vertical offset from its place.
+ */
+async function samplePanel(panel: Locator, control: Locator, ms: number) {
   const handle = await control.elementHandle()
   return panel.evaluate(
     async (el, { ms, control }) => {
-      const samples: { t: number; display: string; opacity: number }[] = []
+      const samples: { t: number; display: string; opacity: number; shown: boolean; y: number }[] = []
       ;(control as HTMLElement).click()
       const t0 = performance.now()
       while (performance.now() - t0 < ms) {
         const cs = getComputedStyle(el)
-        samples.push({ t: performance.now() - t0, display: cs.display, opacity: Number(cs.opacity) })
+        samples.push({
+          t: performance.now() - t0,
+          display: cs.display,
+          opacity: Number(cs.opacity),
+          shown: cs.display !== 'none' && cs.visibility !== 'hidden',
+          y: new DOMMatrix(cs.transform).m42,
+        })
         await new Promise((r) => requestAnimationFrame(r))
       }
       return samples
@@ -63,7 +72,7 @@ test('tip panel: opens and closes by its toggles, pauses 100 ms and fades 400 ms
   await expect(navRows(page).first()).toBeVisible()
 
   await page.waitForTimeout(600)
-  const samples = await sampleClosing(tip(page), tip(page).locator('.tipToggle'), 800)
+  const samples = await samplePanel(tip(page), tip(page).locator('.tipToggle'), 800)
   expect(await classAttr(tip(page))).toBe('')
   const early = samples.filter((s) => s.t < 80)
   expect(early.length).toBeGreaterThan(0)
@@ -236,4 +245,31 @@ test('the guided panel\'s button row follows the screen width', async ({ page })
     expect(m.top, `button at ${width}px`).toBe(top)
     if (width === 768) expect(m.left).toBe(120)
   }
+})
+
+test('an open tip panel hidden by a question without a tip shows again in place, without sliding in anew', async ({ page }) => {
+  await startTest(page, 'esp', '0')
+  await tipButton(page).click()
+  await page.waitForTimeout(600)
+  await next(page, 1)
+  await expect(tip(page)).toBeHidden()
+  await choose(page, 1)
+  const samples = await samplePanel(tip(page), normalButton(page, 'Siguiente'), 400)
+  await expect(counter(page)).toHaveText(/^3\//)
+  const shown = samples.filter((s) => s.shown)
+  expect(shown.length).toBeGreaterThan(0)
+  expect(shown.map((s) => s.y)).toEqual(shown.map(() => 0))
+  // Opening by its toggle still slides it up from below.
+  await tip(page).locator('.tipToggle').click()
+  await closedAndHidden(tip(page))
+  const opening = await samplePanel(tip(page), tipButton(page), 300)
+  expect(opening.some((s) => s.shown && s.y > 0)).toBe(true)
+})
+
+test('the lead line drops in and comes to rest at 75 % opacity', async ({ page }) => {
+  await startTest(page, 'esp', '0')
+  await expect(lead(page)).toHaveText('Observa el gráfico y responde')
+  await expect.poll(() => lead(page).evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(true)
+  await expect(lead(page)).toHaveCSS('opacity', '0.75')
+  await expect(page.locator('.tarvel .hero .subheading')).toHaveCSS('opacity', '1')
 })

@@ -147,6 +147,20 @@ describe('readAllRecords', () => {
   })
 })
 
+describe('isTaken', () => {
+  it('tells which keys the storage holds, a record from an earlier run and the empty key included', () => {
+    const { store } = setup([['his1', recordText(record({ alias: 'his1' }))], ['', '{}']])
+    expect(['his1', '', 'his2', 'mat1'].map((a) => store.isTaken(a))).toEqual([true, true, false, false])
+  })
+
+  it('counts nothing as taken when the storage cannot be read', () => {
+    const { storage, store } = setup([['his1', '{}']])
+    storage.failGet.add('his1')
+    expect(store.isTaken('his1')).toBe(false)
+    expect(createRecordStore(() => { throw new Error('no storage') }).isTaken('his1')).toBe(false)
+  })
+})
+
 describe('removeRecord', () => {
   it('removes only that entry; a missing key is no error', () => {
     const { storage, store } = setup([['tutorial', 'notutorial'], ['mat1', '{}'], ['mat2', '{}']])

@@ -24,6 +24,7 @@ interface SetupOpts {
   random?: () => number
   root?: RootState
   drawnAliases?: Set<string>
+  isTaken?: (alias: string) => boolean
   params?: Partial<{ course: string; grado: string; area: string }>
 }
 
@@ -56,6 +57,7 @@ function setup(opts: SetupOpts = {}) {
     verificarConexion,
     random: opts.random ?? (() => 0.25),
     drawnAliases: opts.drawnAliases ?? new Set(),
+    isTaken: opts.isTaken,
   }
   const params = { course: 'mat', grado: '1', area: '2', ...opts.params }
   const ctrl = tarvelCtrl(params, deps)
@@ -479,6 +481,21 @@ describe('evaluar', () => {
     expect(new Set(aliases).size).toBe(3)
     for (const a of aliases) expect(a).toMatch(/^mat[1-9]\d{0,6}$/)
     expect(aliases[0]).toBe('mat1')
+  })
+
+  it.each<[string, number[], string[], string]>([
+    ['a stored alias is drawn again', [0.00001, 0.5], ['mat11'], 'mat500001'],
+    ['a draw that keeps hitting stored aliases steps past them', [0], ['mat1', 'mat2'], 'mat3'],
+    ['a stored alias of another subject is no obstacle', [0.00001], ['his11'], 'mat11'],
+  ])('never draws an alias that device storage holds: %s', async (_name, draws, stored, expected) => {
+    const random = () => (draws.length > 1 ? draws.shift()! : draws[0]!)
+    const asked: string[] = []
+    const isTaken = (alias: string) => {
+      asked.push(alias)
+      return stored.includes(alias)
+    }
+    expect(await evaluateOnce(setup({ random, isTaken }))).toBe(expected)
+    expect(asked).toContain(expected)
   })
 
   it('evaluated twice in a row the alias differs, keeping the format', async () => {
