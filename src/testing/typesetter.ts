@@ -23,7 +23,8 @@ declare global {
 
 /** The parts of MathJax's document that the app tightens: its output filter (`ui/safe`) and its inputs. */
 interface TreeNode {
-  childNodes?: TreeNode[]
+  // Scripts keep empty places (a subscript without superscript) as null children.
+  childNodes?: (TreeNode | null | undefined)[]
 }
 interface MathDocument {
   safe?: {
@@ -42,7 +43,7 @@ function treeDepth(root: TreeNode): number {
   while (stack.length) {
     const [n, d] = stack.pop()!
     if (d > max) max = d
-    for (const c of n.childNodes ?? []) stack.push([c, d + 1])
+    for (const c of n.childNodes ?? []) if (c) stack.push([c, d + 1])
   }
   return max
 }
