@@ -115,7 +115,8 @@ test('script links inside formulas run nothing in the question, the answers, the
 
 // Markup that restyles the app, fetches from other hosts, or covers the controls.
 const RESTYLING: [string, string][] = [
-  ['a style element', '<style>.header, .header a, .back { display: none !important }</style><p>Texto</p>'],
+  // Leading text keeps the parser from moving a style or link element out of the body.
+  ['a style element', '<p>Texto</p><style>.header, .header a, .back { display: none !important }</style>'],
   ['a style element inside SVG', '<svg><style>.header a { visibility: hidden }</style></svg><p>Texto</p>'],
   ['a style attribute fetching a picture', '<p style="background: url(http://evil.example/a.png)">Texto</p>'],
   ['a style attribute with image-set', '<p style="background-image: image-set(\'http://evil.example/b.png\' 1x)">Texto</p>'],
@@ -125,7 +126,7 @@ const RESTYLING: [string, string][] = [
   ['a picture set from another host', '<p>Texto</p><img src="a/i/icn-mat.png" srcset="http://evil.example/e.png 1x">'],
   ['a table background', '<table background="http://evil.example/f.png"><tr><td>Texto</td></tr></table>'],
   ['a video poster', '<video poster="http://evil.example/g.png"></video><p>Texto</p>'],
-  ['a style sheet link', '<link rel="stylesheet" href="http://evil.example/h.css"><p>Texto</p>'],
+  ['a style sheet link', '<p>Texto</p><link rel="stylesheet" href="http://evil.example/h.css">'],
   ['MathML with a fetching style', '<math><mi style="background:url(http://evil.example/i.png)">x</mi></math><p>Texto</p>'],
   ['MathML glyph from another host', '<math><mglyph src="http://evil.example/j.png" alt="x"></mglyph></math><p>Texto</p>'],
   ['TeX \\style fetching a picture', '$$\\style{background-image:url(http://evil.example/k.png)}{x}$$<p>Texto</p>'],
