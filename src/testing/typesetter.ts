@@ -1,6 +1,7 @@
 // The math typesetter: loaded from the app's own files without holding back the first screen, and
 // fed through one queue. Requests that arrive within one frame go to the typesetter in one call,
 // and calls run one after another in the order they were queued.
+import { guardLinks, linkKind, resourceAllowed } from '../shell/sanitize'
 
 /** The part of MathJax's page API that the app uses. */
 export interface MathJaxApi {
@@ -18,6 +19,55 @@ declare global {
   interface Window {
     MathJax?: Partial<MathJaxApi> & Record<string, unknown>
   }
+}
+
+/** The parts of MathJax's document that the app tightens: its output filter (`ui/safe`) and its inputs. */
+interface TreeNode {
+  // Scripts keep empty places (a subscript without superscript) as null children.
+  childNodes?: (TreeNode | null | undefined)[]
+}
+interface MathDocument {
+  safe?: {
+    filterAttributes: Map<string, string>
+    filterMethods: Record<string, (safe: unknown, value: string) => string | null>
+  }
+  inputJax?: { postFilters: { add(f: (args: { data: TreeNode & { root?: TreeNode } }) => void, priority?: number): void } }[]
+}
+
+/** Deeper formulas than this (in the typesetter's own tree) are refused: laying them out can crash the page. */
+export const TREE_DEPTH_MAX = 100
+
+function treeDepth(root: TreeNode): number {
+  let max = 0
+  const stack: [TreeNode, number][] = [[root, 1]]
+  while (stack.length) {
+    const [n, d] = stack.pop()!
+    if (d > max) max = d
+    for (const c of n.childNodes ?? []) if (c) stack.push([c, d + 1])
+  }
+  return max
+}
+
+/**
+ * Puts the app's link and picture rules into the typesetter's output filter, which sees what TeX
+ * (`\href`, `\mmlToken`) and MathML write into formulas, and refuses formulas nested too deep
+ * (TeX macros can build them from a short text). Without the filter nothing is typeset.
+ */
+function tighten(): boolean {
+  const doc = (window.MathJax?.startup as { document?: MathDocument } | undefined)?.document
+  const safe = doc?.safe
+  if (!safe?.filterMethods || !(safe.filterAttributes instanceof Map) || !doc?.inputJax) return false
+  safe.filterMethods.filterURL = (_s, url) => (linkKind(url) ? url : null)
+  safe.filterMethods.filterResource = (_s, url) => (resourceAllowed(url) ? url : null)
+  safe.filterAttributes.set('src', 'filterResource')
+  safe.filterAttributes.set('altimg', 'filterResource')
+  for (const jax of doc.inputJax) {
+    jax.postFilters.add(({ data }) => {
+      // The typesetter shows its input error in place of the formula.
+      if (treeDepth(data.root ?? data) > TREE_DEPTH_MAX) throw new Error('Fórmula demasiado anidada')
+    }, -10)
+  }
+  return true
 }
 
 function ready(): MathJaxApi | null {
@@ -39,9 +89,9 @@ export function loadTypesetter(src: string = TYPESETTER_SRC): Promise<MathJaxApi
     // The page API (typesetPromise…) exists only once the typesetter's start-up has finished.
     const done = () => {
       const started = (window.MathJax?.startup as { promise?: Promise<unknown> } | undefined)?.promise
-      if (!started) return resolve(ready())
+      if (!started) return resolve(ready() && tighten() ? ready() : null)
       started.then(
-        () => resolve(ready()),
+        () => resolve(ready() && tighten() ? ready() : null),
         () => resolve(null),
       )
     }
@@ -84,6 +134,46 @@ let pending = new Set<Element>()
 let scheduled = false
 let chain: Promise<unknown> = Promise.resolve()
 
+/**
+ * How much notation one element may hold, and how much one typesetter call takes: the page cannot
+ * answer a tap while a call runs, and the time grows with the notation. An element over either limit
+ * keeps its text as written.
+ */
+export const NOTATION_MAX = 5000
+export const FORMULAS_MAX = 100
+
+/** Characters of notation in an element (TeX between "$$" marks, MathML markup), or null when over the limits. */
+export function notationSize(el: Element): number | null {
+  const tex = (el.textContent ?? '').match(/\$\$[\s\S]*?\$\$/g) ?? []
+  const mml = [...el.getElementsByTagName('math')]
+  let size = 0
+  for (const t of tex) size += t.length
+  for (const m of mml) size += m.outerHTML.length
+  return size <= NOTATION_MAX && tex.length + mml.length <= FORMULAS_MAX ? size : null
+}
+
+/** The elements in order, in runs of at most NOTATION_MAX characters of notation. */
+function calls(els: Element[]): Element[][] {
+  const out: Element[][] = []
+  let run: Element[] = []
+  let size = 0
+  for (const el of els) {
+    const n = notationSize(el)
+    if (n === null) continue
+    if (run.length && size + n > NOTATION_MAX) {
+      out.push(run)
+      run = []
+      size = 0
+    }
+    run.push(el)
+    size += n
+  }
+  if (run.length) out.push(run)
+  return out
+}
+
+const yieldToPage = () => new Promise((r) => setTimeout(r, 0))
+
 function flush(): void {
   scheduled = false
   const batch = pending
@@ -91,9 +181,15 @@ function flush(): void {
   chain = chain.then(async () => {
     const mj = await loadTypesetter()
     if (!mj) return
-    // An element taken out of the page meanwhile has nothing left to show.
-    const els = [...batch].filter((el) => el.isConnected)
-    if (els.length) await mj.typesetPromise(els).catch(() => undefined)
+    for (const [i, run] of calls([...batch]).entries()) {
+      if (i > 0) await yieldToPage()
+      // An element taken out of the page meanwhile has nothing left to show.
+      const els = run.filter((el) => el.isConnected)
+      if (!els.length) continue
+      await mj.typesetPromise(els).catch(() => undefined)
+      // Links in formulas open outside the app page, as links of other server HTML do.
+      for (const el of els) guardLinks(el)
+    }
   })
 }
 

@@ -119,8 +119,10 @@ describe('typesetter queue', () => {
   function fakeMathJax() {
     const calls: { els: Element[]; done: () => void }[] = []
     const cleared: Element[][] = []
+    const safe = { filterAttributes: new Map<string, string>(), filterMethods: {} }
+    const filters: unknown[] = []
     window.MathJax = {
-      startup: { promise: Promise.resolve() },
+      startup: { promise: Promise.resolve(), document: { safe, inputJax: [{ postFilters: { add: (f: unknown) => filters.push(f) } }] } },
       typesetPromise: (els?: Element[]) =>
         new Promise<void>((done) => {
           calls.push({ els: els ?? [], done: () => done() })
@@ -128,8 +130,8 @@ describe('typesetter queue', () => {
       typesetClear: (els?: Element[]) => {
         cleared.push(els ?? [])
       },
-    }
-    return { calls, cleared }
+    } as Window['MathJax']
+    return { calls, cleared, safe, filters }
   }
   // The queue and the loaded typesetter are the module's own: each case starts afresh.
   async function freshQueue() {
@@ -174,5 +176,61 @@ describe('typesetter queue', () => {
     clearTypeset(a)
     expect(mj.cleared).toEqual([[c], [a]])
     mj.calls[0]!.done()
+  })
+})
+
+describe('typesetter limits', () => {
+  function fakeMathJax(safe: unknown) {
+    const calls: Element[][] = []
+    window.MathJax = {
+      startup: { promise: Promise.resolve(), document: { safe, inputJax: [{ postFilters: { add: () => undefined } }] } },
+      typesetPromise: async (els?: Element[]) => void calls.push(els ?? []),
+      typesetClear: () => undefined,
+    } as Window['MathJax']
+    return calls
+  }
+  const fresh = async () => {
+    vi.resetModules()
+    return import('../../src/testing/typesetter')
+  }
+  const frame = () => new Promise((r) => setTimeout(r, 120))
+  const el = (html: string) => {
+    const e = document.body.appendChild(document.createElement('span'))
+    e.innerHTML = html
+    return e
+  }
+
+  it('typesets nothing when the output filter is missing', async () => {
+    const calls = fakeMathJax(undefined)
+    const { queueTypeset } = await fresh()
+    queueTypeset(el('$$x$$'))
+    await frame()
+    expect(calls).toEqual([])
+  })
+
+  it('puts the link and picture rules into the output filter', async () => {
+    const safe = { filterAttributes: new Map<string, string>(), filterMethods: {} as Record<string, (s: unknown, v: string) => string | null> }
+    fakeMathJax(safe)
+    const { loadTypesetter } = await fresh()
+    await loadTypesetter()
+    const url = safe.filterMethods.filterURL!
+    expect(url(null, 'https://example.com/')).toBe('https://example.com/')
+    expect(url(null, 'java\tscript:alert(1)')).toBeNull()
+    expect(url(null, ' JaVaScRiPt:alert(1)')).toBeNull()
+    const src = safe.filterMethods[safe.filterAttributes.get('src')!]!
+    expect(src(null, 'http://evil.example/x.png')).toBeNull()
+    expect(src(null, 'data:image/png;base64,AAAA')).toBe('data:image/png;base64,AAAA')
+  })
+
+  it('leaves over-long texts as written and splits heavy batches into calls', async () => {
+    const calls = fakeMathJax({ filterAttributes: new Map(), filterMethods: {} })
+    const { queueTypeset, NOTATION_MAX } = await fresh()
+    const big = `$$${'x'.repeat(NOTATION_MAX - 10)}$$`
+    const [a, b, over, many] = [el(big), el(big), el(`$$${'x'.repeat(NOTATION_MAX)}$$`), el('$$x$$ '.repeat(101))]
+    const small = el('<p>$$x$$ y</p>')
+    for (const e of [a, over, many, b, small]) queueTypeset(e)
+    await frame()
+    await frame()
+    expect(calls).toEqual([[a], [b, small]])
   })
 })
