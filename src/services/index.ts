@@ -1,9 +1,13 @@
 // The module `services`: the content server's five resources.
-import { resource, type Fetch, type ListResource, type EditableResource } from './resource'
-import type { ExamReply, FaqReply, GuideReply } from './records'
+import { resource, type Fetch, type ListResource, type EditableResource, type Resource } from './resource'
+import { wellFormed } from './parse'
 
 export type { Params, Resource } from './resource'
+
+/** What a controller needs of a resource: its `get`, whose reply a reader then reads. */
+export type Getter = Pick<Resource, 'get'>
 export * from './records'
+export { parseExam, parseFaqs, parseGuide } from './parse'
 
 /**
  * Scheme and host of the content server, without a trailing "/". A build setting; without it the
@@ -25,36 +29,37 @@ export const PICTURE_PATH = '/quorvel/imagenes-preguntas/'
 export interface Services {
   Grados: ListResource
   Areas: ListResource
-  Examen: ListResource<ExamReply>
-  Guias: EditableResource<GuideReply>
-  FAQ: EditableResource<FaqReply>
+  // Replies stay unknown until a reader of `./parse` has turned them into their records.
+  Examen: ListResource
+  Guias: EditableResource
+  FAQ: EditableResource
 }
 
 export function createServices(base: string = serverUrl, fetchFn?: Fetch): Services {
-  const list = <T>(file: string): ListResource<T> => {
-    const { url, get, query } = resource<T>(`${base}${REQUEST_PATH}${file}`, fetchFn)
+  const list = (file: string): ListResource => {
+    const { url, get, query } = resource<unknown>(`${base}${REQUEST_PATH}${file}`, fetchFn)
     return { url, get, query }
   }
-  const editable = <T>(file: string): EditableResource<T> => {
-    const { url, get, edit } = resource<T>(`${base}${REQUEST_PATH}${file}`, fetchFn)
+  const editable = (file: string): EditableResource => {
+    const { url, get, edit } = resource<unknown>(`${base}${REQUEST_PATH}${file}`, fetchFn)
     return { url, get, edit }
   }
   return {
     Grados: list('degrees.php'),
     Areas: list('areas.php'),
-    Examen: list<ExamReply>('exam.php'),
-    Guias: editable<GuideReply>('guides.php'),
-    FAQ: editable<FaqReply>('faqs.php'),
+    Examen: list('exam.php'),
+    Guias: editable('guides.php'),
+    FAQ: editable('faqs.php'),
   }
 }
 
 /**
  * Address of a question picture. The file name comes from the server, so "." and ".." segments are
  * dropped and each segment is percent-encoded: it can never climb out of the picture folder or
- * name another host.
+ * name another host. A lone surrogate half, which cannot be encoded, becomes U+FFFD.
  */
 export function pictureUrl(fileName: unknown, base: string = serverUrl): string {
-  const name = typeof fileName === 'string' ? fileName : ''
+  const name = typeof fileName === 'string' ? wellFormed(fileName) : ''
   const path = name
     .split(/[\\/]/)
     .filter((seg) => seg !== '' && seg !== '.' && seg !== '..')

@@ -1,10 +1,6 @@
 // Controllers of the study-guide and general-information screens.
 import { reactive } from 'vue'
-import { isObject, type FaqEntry, type Guide, type Params } from '../services'
-
-interface Getter {
-  get(params: Params): Promise<unknown>
-}
+import { parseFaqs, parseGuide, type FaqEntry, type Guide, type Getter } from '../services'
 
 export interface GuiasCtrl {
   course: string
@@ -15,7 +11,8 @@ export function guiasCtrl(params: { grado: string; area: string; course: string 
   const ctrl: GuiasCtrl = reactive({ course: params.course, guia: undefined })
   Guias.get({ req: 'guide', degree: params.grado, area: params.area }).then(
     (reply) => {
-      if (isObject(reply) && isObject(reply.guide)) ctrl.guia = reply.guide as Guide
+      const guide = parseGuide(reply)
+      if (guide) ctrl.guia = guide
     },
     () => undefined,
   )
@@ -31,7 +28,8 @@ export function faqCtrl(FAQ: Getter): FaqCtrl {
   const ctrl: FaqCtrl = reactive({ pageClass: 'list', faq: undefined })
   FAQ.get({ req: 'list' }).then(
     (reply) => {
-      if (isObject(reply) && Array.isArray(reply.faqs)) ctrl.faq = reply.faqs.filter(isObject) as FaqEntry[]
+      const faqs = parseFaqs(reply)
+      if (faqs) ctrl.faq = faqs
     },
     () => undefined,
   )

@@ -9,6 +9,15 @@ export interface SummaryEntry {
   espec: string
 }
 
+/** Which test an evaluation belongs to: its subject code, names and identifiers. */
+export interface TestIdentity {
+  testClass?: string
+  materia?: string
+  grado?: string
+  materiaId?: string
+  gradoId?: string
+}
+
 export interface RootState {
   style: string
   modo?: string
@@ -24,6 +33,11 @@ export interface RootState {
   preguntas?: number
   correctas?: number
   tarvelAlias?: string
+  /**
+   * The test of the last evaluation, written with it. The fields above name the test opened or
+   * loaded last, which need not be the one evaluated.
+   */
+  evaluatedTest?: TestIdentity
 }
 
 export const ROOT: InjectionKey<RootState> = Symbol('root')

@@ -1,18 +1,14 @@
 // Judging answers: which answer is flagged right, the two ways of comparing a chosen answer with an
 // answer id, the evaluation's detail, the score percentage and the result alias.
-import { isObject, type Question } from '../services'
+import type { Id, Question } from '../services'
+import { isFlaggedRight } from '../services/parse'
 import type { SummaryEntry } from '../shell/root'
 import { numberText } from '../shared/numberText'
 
-export { numberText }
-
-/** `is_correct` equals the text "1" loosely: "1", 1 and true qualify; texts compare as texts. */
-export function isFlaggedRight(v: unknown): boolean {
-  return v === '1' || v === 1 || v === true
-}
+export { isFlaggedRight, numberText }
 
 /** The key of a question (or any id) in the answer maps: numeric ids and their text name one entry. */
-export function idKey(id: unknown): string {
+export function idKey(id: Id): string {
   return numberText(id)
 }
 
@@ -63,17 +59,6 @@ export function guidedMatch(chosen: string, id: unknown): boolean {
   return integerOf(id) === null ? looseMatch(chosen, id) : integerMatch(chosen, id)
 }
 
-/** A text field of a reply: a text as it is, a number as its text, anything else empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? numberText(v) : ''
-}
-
-/** A question's answers that can be judged: the objects of its list, none when it has no list. */
-export function answersOf(q: Question): Record<string, unknown>[] {
-  const list: unknown = q.answers
-  return Array.isArray(list) ? list.filter(isObject) : []
-}
-
 /**
  * One entry per answer flagged right, in question order and then answer order, each judged against
  * the question's chosen answer in `rs`; `right` counts the entries judged right.
@@ -86,15 +71,15 @@ export function summary(
   let right = 0
   for (const q of questions) {
     const chosen = rs[idKey(q.question_id)] ?? ''
-    for (const a of answersOf(q)) {
+    for (const a of q.answers) {
       if (!isFlaggedRight(a.is_correct)) continue
       const ok = looseMatch(chosen, a.answer_id)
       if (ok) right += 1
       entries.push({
         correcta: ok ? 1 : 0,
-        pregunta: textOf(q.description),
-        respuesta: textOf(a.answer),
-        espec: textOf(q.answer_spec),
+        pregunta: q.description,
+        respuesta: a.answer,
+        espec: q.answer_spec,
       })
     }
   }

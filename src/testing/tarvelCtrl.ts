@@ -1,14 +1,15 @@
 // The test controller: loads one exam, moves between its questions, scores it and runs the guided check.
 import { reactive } from 'vue'
-import { isObject, type Exam, type Question } from '../services'
+import { parseExam, type Getter, type Question } from '../services'
 import type { RootState } from '../shell/root'
 import type { TarvelCtrl, TarvelParams } from './types'
 import { isTaken } from '../results/store'
-import { ALIAS_RANGE, aliasNumber, answersOf, guidedMatch, idKey, isFlaggedRight, percentage, summary, textOf } from './scoring'
+import { ALIAS_RANGE, aliasNumber, guidedMatch, idKey, percentage, summary } from './scoring'
 
 export interface TarvelDeps {
   root: RootState
-  Examen: { get(p: Record<string, string>): Promise<unknown> }
+  /** Its reply is read by `parseExam` as it arrives. */
+  Examen: Getter
   router: { push(path: string): unknown }
   window: { scrollTo(x: number, y: number): void }
   verificarConexion: () => void
@@ -40,16 +41,6 @@ function freshAlias(code: string, random: () => number, drawn: Set<string>, isTa
 }
 
 function noop(): void {}
-
-/** Only an object whose `datos` is an object with a list of questions is an exam. */
-function examOf(reply: unknown): Exam | undefined {
-  if (!isObject(reply) || !isObject(reply.datos)) return undefined
-  const datos = reply.datos
-  if (!Array.isArray(datos.questions)) return undefined
-  // A question that is no object cannot be shown or judged; the reply itself is left as it came.
-  const questions = (datos.questions as unknown[]).filter(isObject) as unknown as Question[]
-  return { ...datos, questions } as Exam
-}
 
 export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
   const { root, Examen, router, window: win } = deps
@@ -111,6 +102,14 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
       if (!hasChoice(ctrl.question)) return
       const list = questions()
       const { entries, right } = summary(list, ctrl.rs ?? {})
+      const exam = ctrl.tarvel
+      root.evaluatedTest = {
+        testClass: params.course,
+        materia: exam?.area,
+        grado: exam?.degree,
+        materiaId: params.grado,
+        gradoId: params.area,
+      }
       root.preguntasResumen = entries
       root.porcentaje = percentage(right, list.length)
       root.preguntas = list.length
@@ -125,9 +124,9 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
       if (!q) return
       const chosen = chosenFor(q)
       ctrl.r_ok = false
-      const right = answersOf(q).find((a) => isFlaggedRight(a.is_correct))
+      const right = q.answers.find((a) => a.is_correct)
       // A question with no right answer must not show the previous question's.
-      ctrl.rightAnswer = right ? textOf(right.answer) : ''
+      ctrl.rightAnswer = right ? right.answer : ''
       if (right) ctrl.r_ok = guidedMatch(chosen, right.answer_id)
     },
 
@@ -138,17 +137,17 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
 
   const onReply = (reply: unknown): void => {
     if (left) return
-    const exam = examOf(reply)
+    const exam = parseExam(reply)
     if (!exam) return
     ctrl.tarvel = exam
-    root.materia = textOf(exam.area)
-    root.grado = textOf(exam.degree)
+    root.materia = exam.area
+    root.grado = exam.degree
     root.materiaId = params.grado
     root.gradoId = params.area
     ctrl.current = 0
     const rs: Record<string, string> = Object.create(null) as Record<string, string>
     const rn: Record<string, string> = Object.create(null) as Record<string, string>
-    for (const q of exam.questions ?? []) {
+    for (const q of exam.questions) {
       const key = idKey(q.question_id)
       rs[key] = ''
       rn[key] = `resps_${key}`

@@ -177,3 +177,45 @@ test('before any evaluation: empty numbers, an empty ring without a number, neut
   }
   w.expectClean()
 })
+
+for (const way of ['the browser back', 'the address'] as const) {
+  test(`back at the result by ${way} while another test waits for its reply: the result stays the evaluated test's`, async ({ page }) => {
+    await take(page, 'mat', [0, 0, 0])
+    const alias = await page.locator('#saveTest').getAttribute('title')
+    await expect.poll(async () => Object.keys(await storage(page))).toContain(alias)
+    // The Ciencias Naturales test is opened, and its reply never comes.
+    await page.route('**/quorvel/app/data/request/exam.php*', () => undefined)
+    await page.locator('.tarvel.result .header a').click()
+    await settled(page)
+    await page.locator('.flip.nat .face').click()
+    await page.locator('#testModes .nat .grade[data-grado="1"]').click()
+    await page.locator('#testModes .nat [data-mode="0"]').click()
+    await expect(page).toHaveURL(/#\/tarvel\/nat\/1\/4$/)
+    await settled(page)
+    if (way === 'the address') await page.evaluate(() => (location.hash = '#/tarvel-result'))
+    else {
+      await page.goBack()
+      await settled(page)
+      await page.goBack()
+    }
+    await expect(page).toHaveURL(/#\/tarvel-result$/)
+    await settled(page)
+
+    const result = page.locator('.tarvel.result')
+    expect(await classAttr(result)).toBe('tarvel result mat')
+    await expect(result.locator('.header .title-text')).toHaveText(/^Matemática - /)
+    const record = page.locator('#saveTest')
+    await expect(record).toHaveAttribute('title', alias!)
+    await expect(record).toHaveAttribute('data-clase', 'mat')
+    await expect(record).toHaveAttribute('data-materia', 'Matemática')
+    await expect(record).toHaveAttribute('data-testUrl', '#/tarvel/mat/1/2')
+    await page.waitForTimeout(600)
+    const stored = Object.entries(await storage(page)).filter(([k]) => k !== 'tutorial')
+    expect(stored.map(([, v]) => JSON.parse(v!) as Record<string, string>)).toEqual([
+      expect.objectContaining({ alias, clase: 'mat', materia: 'Matemática', testUrl: '#/tarvel/mat/1/2' }),
+    ])
+
+    await page.locator('#answers .btn', { hasText: 'Retomar Examen' }).click()
+    await expect(page).toHaveURL(/#\/tarvel\/mat\/1\/2$/)
+  })
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Question } from '../../src/services'
+import { readQuestions } from '../../src/services/parse'
 import {
   aliasNumber,
   drawAlias,
@@ -155,12 +156,12 @@ describe('summary', () => {
     expect(entries.map((e) => e.correcta)).toEqual([1, 0])
   })
 
-  it('copes with questions whose answers or texts are missing or damaged', () => {
-    const questions = [
+  it('copes with questions whose answers or texts are missing or damaged, once read', () => {
+    const questions = readQuestions([
       { question_id: 1 },
       { question_id: 2, answers: 'x' },
       { question_id: 3, answers: [null, 'x', { answer_id: 1, is_correct: '1' }] },
-    ] as unknown as Question[]
+    ])
     expect(summary(questions, { '3': '1' })).toEqual({
       entries: [{ correcta: 1, pregunta: '', respuesta: '', espec: '' }],
       right: 1,

@@ -79,6 +79,8 @@ describe('question picture address', () => {
     ['http://evil.test/x.png', 'http://content.test/quorvel/imagenes-preguntas/http%3A/evil.test/x.png'],
     ['a?b#c.png', 'http://content.test/quorvel/imagenes-preguntas/a%3Fb%23c.png'],
     [null, 'http://content.test/quorvel/imagenes-preguntas/'],
+    ['mapa\ud800.png', 'http://content.test/quorvel/imagenes-preguntas/mapa%EF%BF%BD.png'],
+    ['\udc00/a.png', 'http://content.test/quorvel/imagenes-preguntas/%EF%BF%BD/a.png'],
   ])('%j stays under the picture folder', (name, expected) => {
     const url = pictureUrl(name, base)
     expect(url).toBe(expected)

@@ -193,7 +193,7 @@ describe('guide and FAQ controllers', () => {
   it('drops FAQ entries that are not objects', async () => {
     const f = faqCtrl({ get: () => Promise.resolve({ faqs: [{ question: 'a' }, null, 'x', { question: 'b' }] }) })
     await flush()
-    expect(f.faq).toEqual([{ question: 'a' }, { question: 'b' }])
+    expect(f.faq).toEqual([{ question: 'a', answer: '' }, { question: 'b', answer: '' }])
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createRootState, type RootState } from '../../src/shell/root'
 import { tarvelCtrl, type TarvelDeps } from '../../src/testing/tarvelCtrl'
 import type { TarvelCtrl } from '../../src/testing/types'
+import { resultRecord } from '../../src/testing/resultRecord'
 
 type Ans = { answer_id: number | string; answer: string; is_correct?: unknown }
 type Q = { question_id: number | string; description: string; answer_spec: string; answers: Ans[] }
@@ -589,5 +590,48 @@ describe('evaludarM1', () => {
     choose(t.ctrl, 2)
     t.ctrl.evaludarM1(0)
     expect(t.ctrl.r_ok).toBe(true)
+  })
+})
+
+describe('the evaluated test', () => {
+  it('keeps its code, names and ids with the evaluation, also while another test waits for its reply', async () => {
+    const root = createRootState()
+    const first = setup({ root })
+    await first.answer(exam(1))
+    choose(first.ctrl, 2)
+    first.ctrl.evaluar()
+    const evaluated = resultRecord(root)
+    expect(evaluated).toEqual({
+      alias: 'mat250001',
+      clase: 'mat',
+      materia: 'Matemática',
+      grado: 'Examen 8vo Grado',
+      correctas: '1',
+      preguntas: '1',
+      porcentaje: '100',
+      testUrl: '#/tarvel/mat/1/2',
+    })
+    // Another subject is opened; its reply may never come, or come and be left unevaluated.
+    const second = setup({ root, params: { course: 'nat', grado: '2', area: '4' } })
+    expect(root.testClass).toBe('nat')
+    expect(resultRecord(root)).toEqual(evaluated)
+    await second.answer({ datos: { area: 'Ciencias Naturales', degree: '4to', questions: [q(1)] } })
+    expect(root.materia).toBe('Ciencias Naturales')
+    expect(resultRecord(root)).toEqual(evaluated)
+  })
+
+  it('before any evaluation shows what the root holds', () => {
+    const root = createRootState()
+    Object.assign(root, { testClass: 'his', materia: 'Ciencias Sociales', grado: 'G', materiaId: '2', gradoId: '3' })
+    expect(resultRecord(root)).toEqual({
+      alias: '',
+      clase: 'his',
+      materia: 'Ciencias Sociales',
+      grado: 'G',
+      correctas: '',
+      preguntas: '',
+      porcentaje: '',
+      testUrl: '#/tarvel/his/2/3',
+    })
   })
 })
