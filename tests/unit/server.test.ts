@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync, mkdirSync, unlinkSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -164,7 +165,7 @@ describe('bad requests', () => {
 })
 
 describe('random draw', () => {
-  const question = (id: number) => ({ question_id: id, answers: [{ answer_id: 1, is_correct: '1' }] })
+  const question = (id: number) => ({ question_id: id, description: `q${id}`, answers: [{ answer_id: 1, answer: 'a', is_correct: '1' }] })
   const bank = (n: number, from: number) => ({ questions: Array.from({ length: n }, (_, i) => question(from + i)) })
   let big: ReturnType<typeof buildServer>
   beforeAll(() => {
@@ -172,7 +173,7 @@ describe('random draw', () => {
     writeJson(dir, 'exams/mat-1.json', bank(45, 100))
     writeJson(dir, 'exams/mat-2.json', bank(21, 200))
     writeJson(dir, 'exams/esp-1.json', bank(20, 300))
-    writeJson(dir, 'exams/esp-2.json', { questions: [] })
+    writeJson(dir, 'exams/esp-2.json', bank(3, 400))
     big = buildServer({ contentDir: dir, appDir })
   })
   afterAll(() => big.close())
@@ -207,7 +208,7 @@ describe('random draw', () => {
 
   it.each([
     ['a bank of exactly 20 is served whole', 1, 1, Array.from({ length: 20 }, (_, i) => 300 + i)],
-    ['an empty bank gives an empty list', 2, 1, []],
+    ['a bank of 3 is served whole', 2, 1, [400, 401, 402]],
   ])('%s', async (_, degree, area, expected) => {
     expect(await draw(degree, area)).toEqual(expected)
   })
@@ -430,6 +431,39 @@ describe('content validation', () => {
     ['a tooltip as text', q0((q) => (q.tooltip = 'ayuda')), 'exams/mat-1.json: questions[0].tooltip: must be null or an object'],
     ['a tooltip without text', q0((q) => (q.tooltip = {})), 'exams/mat-1.json: questions[0].tooltip.tooltip: missing'],
     ['a tooltip text a number', q0((q) => (q.tooltip = { tooltip: 3 })), 'exams/mat-1.json: questions[0].tooltip.tooltip: must be text'],
+    // Folders that a pupil cannot finish, or that the app would score wrongly.
+    ['an empty bank', (d) => writeJson(d, 'exams/mat-1.json', { questions: [] }), 'exams/mat-1.json: questions: must list at least one question'],
+    ['a question with no answers', q0((q) => (q.answers = [])), 'exams/mat-1.json: questions[0].answers: must list at least one answer'],
+    ...[['"0"', '0'], ['"true"', 'true'], ['"01"', '01'], ['" 1"', ' 1'], ['"1.0"', '1.0'], ['2', 2], ['"yes"', 'yes'], ['null', null]].map(
+      ([shown, flag]): [string, Break, string] => [
+        `the right answer flagged ${shown}`,
+        q0((q) => (q.answers[1].is_correct = flag)),
+        'exams/mat-1.json: questions[0].answers: no answer is flagged right',
+      ],
+    ),
+    ['no answer with is_correct', q0((q) => q.answers.forEach((a: Json) => delete a.is_correct)), 'exams/mat-1.json: questions[0].answers: no answer is flagged right'],
+    ['a question id twice', (d) => editJson(d, 'exams/mat-1.json', (b) => (b.questions[2].question_id = 1)), 'exams/mat-1.json: questions[2].question_id: 1 is also the id of questions[0]'],
+    ['a question id as number and text', (d) => editJson(d, 'exams/mat-1.json', (b) => (b.questions[1].question_id = '1')), 'exams/mat-1.json: questions[1].question_id: "1" is also'],
+    ...[[2, 2], [2, '2'], ['2', 2], [3, '03'], [3, ' 3 '], [1, '1.0'], [2, '2b'], ['4a', '4b']].map(
+      ([first, second]): [string, Break, string] => [
+        `answer ids ${JSON.stringify(first)} and ${JSON.stringify(second)} in one question`,
+        q0((q) => ((q.answers[0].answer_id = first), (q.answers[3].answer_id = second))),
+        'exams/mat-1.json: questions[0].answers[3].answer_id:',
+      ],
+    ),
+    ['a question without description', q0((q) => delete q.description), 'exams/mat-1.json: questions[0].description: missing'],
+    ['a description not text', q0((q) => (q.description = { p: 'a' })), 'exams/mat-1.json: questions[0].description: must be text'],
+    ['an explanation not text', q0((q) => (q.answer_spec = ['x'])), 'exams/mat-1.json: questions[0].answer_spec: must be text'],
+    ['an answer without text', q0((q) => delete q.answers[2].answer), 'exams/mat-1.json: questions[0].answers[2].answer: missing'],
+    ['an answer text an object', q0((q) => (q.answers[2].answer = {})), 'exams/mat-1.json: questions[0].answers[2].answer: must be text'],
+    ...['a#b.png', 'a?b.png', 'a%20b.png'].map((name): [string, Break, string] => [
+      `a picture named ${name}, which the app's address would change`,
+      (d) => {
+        writeFileSync(join(d, 'imagenes', name), 'png')
+        q0((q) => (q.source = { source_type: 'grafico', value: name }))(d)
+      },
+      `exams/mat-1.json: questions[0].source.value: ${JSON.stringify(name)} is not a picture`,
+    ]),
   ])('%s', (_, breakIt, message) => {
     const dir = validCopy()
     expect(() => loadContent(dir)).not.toThrow()
@@ -437,6 +471,15 @@ describe('content validation', () => {
     expect(() => loadContent(dir)).toThrow(ContentError)
     expect(() => loadContent(dir)).toThrow(message)
     expect(() => buildServer({ contentDir: dir, appDir })).toThrow(message)
+    // Started for real, the server prints the line and exits without listening.
+    const run = spawnSync(process.execPath, [join(root, 'server/index.js')], {
+      env: { ...process.env, CONTENT_DIR: dir, APP_DIR: appDir, PORT: '0' },
+      encoding: 'utf8',
+      timeout: 10000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain(message)
+    expect(run.stdout).toBe('')
   })
 
   it('reports every problem at once, one line each', () => {
@@ -462,10 +505,11 @@ describe('content validation', () => {
   it.each<[string, (b: { questions: Loose[] }) => void]>([
     ['is_correct as number and true', (b) => ((b.questions[0].answers[1].is_correct = 1), (b.questions[1].answers[0].is_correct = true))],
     ['text ids', (b) => ((b.questions[0].question_id = 'q-1'), (b.questions[0].answers[0].answer_id = 'a'))],
-    ['several or no right answers', (b) => (b.questions[0].answers.forEach((a: Json) => (a.is_correct = '1')), b.questions[1].answers.forEach((a: Json) => (a.is_correct = '0')))],
-    ['no source or tooltip fields', (b) => (delete b.questions[0].source, delete b.questions[0].tooltip)],
-    ['an empty bank', (b) => (b.questions = [])],
-    ['fields the app does not read', (b) => ((b.questions[0].extra = { x: 1 }), (b.questions[0].answers = []))],
+    ['several right answers', (b) => b.questions[0].answers.forEach((a: Json) => (a.is_correct = '1'))],
+    ['no source, tooltip or explanation fields', (b) => (delete b.questions[0].source, delete b.questions[0].tooltip, delete b.questions[0].answer_spec)],
+    ['a single answer, numbers as answer texts', (b) => ((b.questions[0].answers = [{ answer_id: 9, answer: 9, is_correct: true }]), (b.questions[1].answers[0].answer = 0))],
+    ['text ids told apart by their text', (b) => (b.questions[0].answers = ['a', 'b', 'ab'].map((id) => ({ answer_id: id, answer: id, is_correct: id === 'b' ? 1 : 0 })))],
+    ['fields the app does not read', (b) => ((b.questions[0].extra = { x: 1 }), (b.questions[0].answers[0].weight = 2))],
     ['another source kind, an empty tooltip', (b) => ((b.questions[0].source = { source_type: 'video', value: '' }), (b.questions[0].tooltip = { tooltip: '' }))],
   ])('accepts what the app copes with: %s', (_, edit) => {
     const dir = validCopy()
