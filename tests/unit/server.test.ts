@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync, mkdirSync, unlinkSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, drawQuestions } from '../../server/app.js'
 import { ContentError, loadContent } from '../../server/content.js'
+import { compressFolder } from '../../scripts/compress.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const fixtures = join(root, 'tests/fixtures')
@@ -62,6 +64,27 @@ const app = buildServer({ contentDir: fixtures, appDir })
 afterAll(() => app.close())
 
 const get = (url: string) => app.inject({ method: 'GET', url })
+
+/** Listens on a free port; resolves with the base address. */
+async function listen(server: ReturnType<typeof buildServer>): Promise<string> {
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  return `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+}
+
+// Raw paths over a real socket: app.inject parses the URL and would fold "%2e%2e" and "\" away
+// before the server ever saw them.
+function rawGet(base: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+    const url = new URL(base)
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
 
 describe('request files', () => {
   it.each(pairs)('exam.php serves the whole small bank of $key with its names', async (p) => {
@@ -237,27 +260,14 @@ describe('pictures', () => {
     symlinkSync(outside, join(dir, 'imagenes/outside'))
     writeFileSync(join(dir, 'imagenes/.hidden.png'), 'hidden')
     server = buildServer({ contentDir: dir, appDir })
-    await server.listen({ port: 0, host: '127.0.0.1' })
-    base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+    base = await listen(server)
   })
   afterAll(() => server.close())
 
-  // Raw paths over a real socket: app.inject parses the URL and would fold "%2e%2e" and "\" away
-  // before the server ever saw them.
-  const raw = (path: string) =>
-    new Promise<{ status: number; type: string; body: string; cors: string | undefined }>((ok, fail) => {
-      const url = new URL(base)
-      const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
-        let body = ''
-        res.setEncoding('latin1')
-        res.on('data', (c: string) => (body += c))
-        res.on('end', () =>
-          ok({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, cors: res.headers['access-control-allow-origin'] as string | undefined }),
-        )
-      })
-      req.on('error', fail)
-      req.end()
-    })
+  const raw = async (path: string) => {
+    const res = await rawGet(base, path)
+    return { status: res.status, type: String(res.headers['content-type']), body: res.body.toString('latin1'), cors: res.headers['access-control-allow-origin'] as string | undefined }
+  }
 
   it('serves a picture of the folder as PNG', async () => {
     const res = await server.inject({ url: `${PIC}fixture-grafico.png` })
@@ -352,6 +362,152 @@ describe('app folder and CORS', () => {
     })
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
+describe('built app folder', () => {
+  const big = `console.log(${JSON.stringify('quorvel '.repeat(400))})\n`
+  let base = ''
+  let server: ReturnType<typeof buildServer>
+  beforeAll(async () => {
+    const dir = tempDir('dist-')
+    mkdirSync(join(dir, 'a/j'), { recursive: true })
+    mkdirSync(join(dir, 'a/i'), { recursive: true })
+    mkdirSync(join(dir, '.git'))
+    mkdirSync(join(dir, 'a/.cache'))
+    mkdirSync(join(dir, 'docs'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${'<p>hola</p>'.repeat(100)}`)
+    writeFileSync(join(dir, 'a/j/index-AbC_12-z.js'), big)
+    writeFileSync(join(dir, 'a/j/index-AbC_12-z.css'), 'a{}')
+    writeFileSync(join(dir, 'a/j/vendor.js'), big)
+    writeFileSync(join(dir, 'a/i/owl.png'), 'png')
+    writeFileSync(join(dir, 'docs/index.html'), '<p>docs</p>')
+    writeFileSync(join(dir, '.env'), 'SECRET=1')
+    writeFileSync(join(dir, '.git/config'), '[core] secret')
+    writeFileSync(join(dir, 'a/.cache/x.js'), 'secret')
+    const outside = tempDir('outside-')
+    writeFileSync(join(outside, 'secret.js'), 'secret')
+    symlinkSync(join(outside, 'secret.js'), join(dir, 'leak.js'))
+    symlinkSync(outside, join(dir, 'out'))
+    symlinkSync(join(dir, '.env'), join(dir, 'env.txt'))
+    symlinkSync(join(dir, 'a/j/vendor.js'), join(dir, 'same.js'))
+    expect(compressFolder(dir)).toBe(3)
+    server = buildServer({ contentDir: fixtures, appDir: dir })
+    base = await listen(server)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/.git/',
+    '/%2eenv',
+    '/a/.cache/x.js',
+    '/leak.js',
+    '/out/secret.js',
+    '/env.txt',
+    '/a/j/vendor.js.gz',
+    '/a/j/vendor.js.br',
+    '/..%2f..%2fetc%2fpasswd',
+  ])('%s → 404, nothing of a dotfile or of outside the folder', async (path) => {
+    const res = await rawGet(base, path)
+    expect(res.status).toBe(404)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.body.toString()).not.toMatch(/secret|SECRET|root:/)
+  })
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/docs/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/a/j/index-AbC_12-z.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/a/j/index-AbC_12-z.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/a/j/vendor.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/a/i/owl.png', 'image/png', 'no-cache'],
+    ['/same.js', 'text/javascript; charset=utf-8', 'no-cache'],
+  ])('%s is served as %s with Cache-Control %s', async (path, type, cache) => {
+    const res = await rawGet(base, path)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['*', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    ['deflate', undefined, (b: Buffer) => b],
+    ['gzip;q=0, br;q=0', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s → %s, the same bytes', async (accept, encoding, decode) => {
+    for (const path of ['/a/j/vendor.js', '/a/j/index-AbC_12-z.js']) {
+      const res = await rawGet(base, path, { 'accept-encoding': accept })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(decode(res.body).toString()).toBe(big)
+      if (encoding) expect(res.body.length).toBeLessThan(big.length / 5)
+    }
+  })
+
+  it('answers 304 to a request that holds the current tag', async () => {
+    const first = await rawGet(base, '/a/j/vendor.js')
+    const tag = String(first.headers.etag)
+    expect(tag).toMatch(/^"[^"]+"$/)
+    const again = await rawGet(base, '/a/j/vendor.js', { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect((await rawGet(base, '/a/j/vendor.js', { 'if-none-match': '"other"' })).status).toBe(200)
+    expect((await rawGet(base, '/index.html', { 'if-none-match': tag })).status).toBe(200)
+  })
+})
+
+describe('content replies', () => {
+  let base = ''
+  let server: ReturnType<typeof buildServer>
+  beforeAll(async () => {
+    const dir = contentCopy()
+    // A guide large enough to be compressed.
+    writeJson(dir, 'guides/mat-1.json', { value: '<p>Álgebra y geometría.</p>'.repeat(200) })
+    server = buildServer({ contentDir: dir, appDir })
+    base = await listen(server)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    `${REQ}exam.php?degree=1&area=2`,
+    `${REQ}guides.php?req=guide&degree=1&area=2`,
+    `${REQ}faqs.php?req=list`,
+    `${REQ}degrees.php`,
+    `${REQ}areas.php`,
+    `${REQ}exam.php?degree=9&area=2`,
+    `${REQ}nope.php`,
+  ])('%s says it is not to be stored', async (url) => {
+    const res = await rawGet(base, url)
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('a large reply goes compressed when %s is accepted', async (encoding, decode) => {
+    const url = `${REQ}guides.php?req=guide&degree=1&area=2`
+    const plain = await rawGet(base, url)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const packed = await rawGet(base, url, { 'accept-encoding': encoding })
+    expect(packed.headers['content-encoding']).toBe(encoding)
+    expect(packed.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(packed.body.length).toBeLessThan(plain.body.length / 5)
+    expect(JSON.parse(decode(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+    expect((JSON.parse(plain.body.toString()) as { guide: Json }).guide.value).toContain('Álgebra')
+  })
+
+  it('builds the test reply from questions serialised as JSON.stringify would', async () => {
+    const bank = (readJson(fixtures, 'exams/mat-1.json') as { questions: Question[] }).questions
+    const res = await rawGet(base, `${REQ}exam.php?degree=1&area=2`)
+    expect(res.body.toString()).toBe(JSON.stringify({ datos: { area: 'Matemática', degree: '8vo Grado', questions: bank } }))
   })
 })
 
