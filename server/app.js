@@ -206,7 +206,7 @@ export function buildServer({ contentDir, appDir }) {
     const files = loadApp(resolve(appDir))
     app.get('/*', async (req, reply) => {
       // The router has decoded the path once; a folder's address serves its index.html.
-      let path = /** @type {Record<string, string>} */ (req.params)['*']
+      let path = /** @type {Record<string, string>} */ (req.params)['*'] ?? ''
       if (path === '' || path.endsWith('/')) path += 'index.html'
       const file = files.get(path)
       if (!file) return reply.code(404).send({ error: 'Not found' })

@@ -31,8 +31,8 @@ const TYPES = /** @type {Record<string, string>} */ ({
 })
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
-// Vite names the scripts and styles it builds with a content hash: name-[8 characters].ext.
-const HASHED = /^a\/j\/.+-[A-Za-z0-9_-]{8}\.(?:js|css)$/
+// Vite names the scripts, styles and fonts it builds with a content hash: name-[8 characters].ext.
+const HASHED = /^a\/j\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
 
 /**
  * @typedef {{ body: Buffer, gz?: Buffer, br?: Buffer, type: string, etag: string, cacheControl: string }} AppFile
