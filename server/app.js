@@ -7,6 +7,7 @@ import Fastify from 'fastify'
 import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { loadContent, pairKey, resolvePicture } from './content.js'
+import { prepareTest, testReply } from './exam.js'
 import { compressForms, loadApp, pickEncoding } from './static.js'
 
 export const REQUEST_PREFIX = '/quorvel/app/data/request/'
@@ -53,18 +54,28 @@ function prepare(value) {
 }
 
 /**
- * Sends prepared bytes in the best encoding the request accepts.
+ * A reply's bytes, or a function that makes them when they are sent.
+ * @typedef {Buffer | (() => Buffer)} Bytes
+ * @typedef {{ body: Bytes, gz?: Bytes, br?: Bytes }} Forms
+ */
+
+/** @param {Bytes} b */
+const bytesOf = (b) => (typeof b === 'function' ? b() : b)
+
+/**
+ * Sends a reply in the best encoding the request accepts among the forms it has.
  * @param {import('fastify').FastifyRequest} req
  * @param {import('fastify').FastifyReply} reply
- * @param {{ body: Buffer, gz?: Buffer, br?: Buffer }} bytes
+ * @param {Forms} forms
  */
-function sendPrepared(req, reply, bytes) {
-  if (bytes.gz || bytes.br) {
+function sendPrepared(req, reply, forms) {
+  if (forms.gz || forms.br) {
     reply.header('vary', 'Accept-Encoding')
-    const enc = pickEncoding(req.headers['accept-encoding'], bytes)
-    if (enc) return reply.header('content-encoding', enc).send(enc === 'br' ? bytes.br : bytes.gz)
+    const enc = pickEncoding(req.headers['accept-encoding'], forms)
+    const chosen = enc === 'br' ? forms.br : enc === 'gzip' ? forms.gz : undefined
+    if (chosen) return reply.header('content-encoding', enc).send(bytesOf(chosen))
   }
-  return reply.send(bytes.body)
+  return reply.send(bytesOf(forms.body))
 }
 
 /**
@@ -132,34 +143,31 @@ export function buildServer({ contentDir, appDir }) {
   // Gives reply.sendFile; the pictures are sent from their resolved path.
   app.register(fastifyStatic, { root: content.imagesDir ?? contentDir, serve: false })
 
-  // Every reply but the test's is the same for all requests: made at start. A test joins questions
-  // serialised once at start, in bank order, between a head and tail made per subject and grade.
+  // Every reply but the test's is the same for all requests: made at start. A test reply joins
+  // questions prepared at start (server/exam.js), in bank order.
   /** @type {Map<string, Prepared>} */
   const guideReplies = new Map()
-  /** @type {Map<string, { head: string, questions: string[] }>} */
-  const examParts = new Map()
+  /** @type {Map<string, import('./exam.js').PreparedTest>} */
+  const tests = new Map()
   for (const area of content.areas) {
     for (const degree of content.degrees) {
       const key = pairKey(area.code, degree.id)
       const value = content.guides.get(key) ?? ''
       guideReplies.set(key, prepare({ guide: { area: area.name, degree_description: degree.description, value } }))
-      examParts.set(key, {
-        head: `{"datos":{"area":${JSON.stringify(area.name)},"degree":${JSON.stringify(degree.name)},"questions":[`,
-        questions: (content.exams.get(key) ?? []).map((q) => JSON.stringify(q)),
-      })
+      tests.set(key, prepareTest(area.name, degree.name, content.exams.get(key) ?? []))
     }
   }
   const faqsReply = prepare({ faqs: content.faqs })
   const degreesReply = prepare(content.degrees)
   const areasReply = prepare(content.areas)
 
-  /** @type {Record<string, (query: unknown) => Prepared>} */
+  /** @type {Record<string, (query: unknown) => Forms>} */
   const requests = {
     'exam.php': (query) => {
       const degree = pick(query, 'degree', content.degrees)
       const area = pick(query, 'area', content.areas)
-      const parts = /** @type {{ head: string, questions: string[] }} */ (examParts.get(pairKey(area.code, degree.id)))
-      return { body: Buffer.from(`${parts.head}${drawQuestions(parts.questions).join(',')}]}}`) }
+      const test = /** @type {import('./exam.js').PreparedTest} */ (tests.get(pairKey(area.code, degree.id)))
+      return testReply(test, drawQuestions(test.questions))
     },
     'guides.php': (query) => {
       needReq(query, 'guide')

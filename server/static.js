@@ -100,7 +100,7 @@ export function loadApp(root) {
 /**
  * The encoding to send: brotli, then gzip, when the request accepts it and the form exists.
  * @param {string | undefined} accept the Accept-Encoding header
- * @param {{ gz?: Buffer, br?: Buffer }} forms
+ * @param {{ gz?: unknown, br?: unknown }} forms which forms exist
  * @returns {'br' | 'gzip' | null}
  */
 export function pickEncoding(accept, forms) {

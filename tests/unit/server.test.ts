@@ -229,6 +229,16 @@ describe('random draw', () => {
     expect(draws.size).toBeGreaterThan(1)
   })
 
+  it('every draw also comes as gzip, each a whole valid stream of the drawn questions', async () => {
+    for (let i = 0; i < 30; i++) {
+      const res = await big.inject({ url: `${REQ}exam.php?degree=1&area=2`, headers: { 'accept-encoding': 'gzip' } })
+      expect(res.headers['content-encoding']).toBe('gzip')
+      const questions = (JSON.parse(gunzipSync(res.rawPayload).toString()) as { datos: { questions: Question[] } }).datos.questions
+      expect(questions).toHaveLength(20)
+      expect(questions[0]).toEqual({ ...question(questions[0]!.question_id as number) })
+    }
+  })
+
   it.each([
     ['a bank of exactly 20 is served whole', 1, 1, Array.from({ length: 20 }, (_, i) => 300 + i)],
     ['a bank of 3 is served whole', 2, 1, [400, 401, 402]],
@@ -502,6 +512,17 @@ describe('content replies', () => {
     expect(packed.body.length).toBeLessThan(plain.body.length / 5)
     expect(JSON.parse(decode(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()))
     expect((JSON.parse(plain.body.toString()) as { guide: Json }).guide.value).toContain('Álgebra')
+  })
+
+  it.each(pairs)('the test reply of $key in gzip decodes, checksum and length included, to the plain reply', async (p) => {
+    const url = `${REQ}exam.php?degree=${p.degree}&area=${p.area}`
+    const packed = await rawGet(base, url, { 'accept-encoding': 'gzip, deflate, br' })
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.headers.vary).toBe('Accept-Encoding')
+    const bank = (readJson(fixtures, `exams/${p.key}.json`) as { questions: Question[] }).questions
+    expect(gunzipSync(packed.body).toString()).toBe(JSON.stringify({ datos: { area: p.areaName, degree: p.degreeName, questions: bank } }))
+    // Without gzip among the accepted encodings the reply goes plain.
+    expect((await rawGet(base, url, { 'accept-encoding': 'br' })).headers['content-encoding']).toBeUndefined()
   })
 
   it('builds the test reply from questions serialised as JSON.stringify would', async () => {
