@@ -49,3 +49,13 @@ test('content requests carry no header of the app and their replies say no-store
   expect(reply!.headers()['cache-control']).toBe('no-store')
   w.expectClean()
 })
+
+test('the test reply comes in gzip, and the browser reads it whole', async ({ page }) => {
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/exam.php'))
+  await page.goto('/#/tarvel/mat/1/2')
+  const res = await reply
+  expect(res.headers()['content-encoding']).toBe('gzip')
+  expect(res.headers()['cache-control']).toBe('no-store')
+  const questions = ((await res.json()) as { datos: { questions: unknown[] } }).datos.questions
+  await expect(page.locator('.tarvel .header .counter')).toHaveText(`1/${questions.length}`)
+})
