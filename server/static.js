@@ -3,7 +3,7 @@
 // so a request costs a map look-up and no file-system call. Dotfiles, and links that resolve
 // outside the folder, are never read, so no address reaches them.
 import { createHash } from 'node:crypto'
-import { lstatSync, readFileSync, readdirSync, realpathSync, statSync } from 'node:fs'
+import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs'
 import { extname, join, relative, sep, isAbsolute } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -59,6 +59,8 @@ export function loadApp(root) {
   /** @param {string} path */
   const readIfFile = (path) => (inside(path) && statSync(path).isFile() ? readFileSync(path) : undefined)
 
+  // Real paths of the folders walked: a link back to a folder above is not followed round.
+  const walked = new Set([real])
   /** @param {string} dir @param {string} prefix */
   const walk = (dir, prefix) => {
     for (const name of readdirSync(dir)) {
@@ -66,8 +68,12 @@ export function loadApp(root) {
       const path = join(dir, name)
       if (!inside(path)) continue
       const key = prefix + name
-      if (lstatSync(path).isSymbolicLink() ? statSync(path).isDirectory() : lstatSync(path).isDirectory()) {
-        walk(path, `${key}/`)
+      if (statSync(path).isDirectory()) {
+        const target = realpathSync(path)
+        if (!walked.has(target)) {
+          walked.add(target)
+          walk(path, `${key}/`)
+        }
         continue
       }
       // The compressed forms are sent in place of their original, not under names of their own.

@@ -401,6 +401,7 @@ describe('built app folder', () => {
     symlinkSync(outside, join(dir, 'out'))
     symlinkSync(join(dir, '.env'), join(dir, 'env.txt'))
     symlinkSync(join(dir, 'a/j/vendor.js'), join(dir, 'same.js'))
+    symlinkSync(join(dir, 'a'), join(dir, 'a/j/up'))
     expect(compressFolder(dir)).toBe(3)
     server = buildServer({ contentDir: fixtures, appDir: dir })
     base = await listen(server)
@@ -418,6 +419,7 @@ describe('built app folder', () => {
     '/env.txt',
     '/a/j/vendor.js.gz',
     '/a/j/vendor.js.br',
+    '/a/j/up/j/up/j/vendor.js',
     '/..%2f..%2fetc%2fpasswd',
   ])('%s → 404, nothing of a dotfile or of outside the folder', async (path) => {
     const res = await rawGet(base, path)
