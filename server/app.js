@@ -7,6 +7,8 @@ import Fastify from 'fastify'
 import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { loadContent, pairKey, resolvePicture } from './content.js'
+import { prepareTest, testReply } from './exam.js'
+import { compressForms, loadApp, pickEncoding } from './static.js'
 
 export const REQUEST_PREFIX = '/quorvel/app/data/request/'
 export const PICTURE_PREFIX = '/quorvel/imagenes-preguntas/'
@@ -36,6 +38,45 @@ export function drawQuestions(bank, max = TEST_SIZE, below = randomInt) {
 }
 
 class BadRequest extends Error {}
+
+// Replies smaller than this go uncompressed: the saving would not pay for the work.
+const COMPRESS_FROM = 1024
+
+/**
+ * A reply body made once, with its compressed forms when it is large enough to gain from them.
+ * @typedef {{ body: Buffer, gz?: Buffer, br?: Buffer }} Prepared
+ * @param {unknown} value
+ * @returns {Prepared}
+ */
+function prepare(value) {
+  const body = Buffer.from(JSON.stringify(value))
+  return body.length < COMPRESS_FROM ? { body } : { body, ...compressForms(body) }
+}
+
+/**
+ * A reply's bytes, or a function that makes them when they are sent.
+ * @typedef {Buffer | (() => Buffer)} Bytes
+ * @typedef {{ body: Bytes, gz?: Bytes, br?: Bytes }} Forms
+ */
+
+/** @param {Bytes} b */
+const bytesOf = (b) => (typeof b === 'function' ? b() : b)
+
+/**
+ * Sends a reply in the best encoding the request accepts among the forms it has.
+ * @param {import('fastify').FastifyRequest} req
+ * @param {import('fastify').FastifyReply} reply
+ * @param {Forms} forms
+ */
+function sendPrepared(req, reply, forms) {
+  if (forms.gz || forms.br) {
+    reply.header('vary', 'Accept-Encoding')
+    const enc = pickEncoding(req.headers['accept-encoding'], forms)
+    const chosen = enc === 'br' ? forms.br : enc === 'gzip' ? forms.gz : undefined
+    if (chosen) return reply.header('content-encoding', enc).send(bytesOf(chosen))
+  }
+  return reply.send(bytesOf(forms.body))
+}
 
 /**
  * The single value of a query parameter; missing, empty or repeated is a bad request.
@@ -102,39 +143,61 @@ export function buildServer({ contentDir, appDir }) {
   // Gives reply.sendFile; the pictures are sent from their resolved path.
   app.register(fastifyStatic, { root: content.imagesDir ?? contentDir, serve: false })
 
-  /** @type {Record<string, (query: unknown) => unknown>} */
+  // Every reply but the test's is the same for all requests: made at start. A test reply joins
+  // questions prepared at start (server/exam.js), in bank order.
+  /** @type {Map<string, Prepared>} */
+  const guideReplies = new Map()
+  /** @type {Map<string, import('./exam.js').PreparedTest>} */
+  const tests = new Map()
+  for (const area of content.areas) {
+    for (const degree of content.degrees) {
+      const key = pairKey(area.code, degree.id)
+      const value = content.guides.get(key) ?? ''
+      guideReplies.set(key, prepare({ guide: { area: area.name, degree_description: degree.description, value } }))
+      tests.set(key, prepareTest(area.name, degree.name, content.exams.get(key) ?? []))
+    }
+  }
+  const faqsReply = prepare({ faqs: content.faqs })
+  const degreesReply = prepare(content.degrees)
+  const areasReply = prepare(content.areas)
+
+  /** @type {Record<string, (query: unknown) => Forms>} */
   const requests = {
     'exam.php': (query) => {
       const degree = pick(query, 'degree', content.degrees)
       const area = pick(query, 'area', content.areas)
-      const bank = content.exams.get(pairKey(area.code, degree.id)) ?? []
-      return { datos: { area: area.name, degree: degree.name, questions: drawQuestions(bank) } }
+      const test = /** @type {import('./exam.js').PreparedTest} */ (tests.get(pairKey(area.code, degree.id)))
+      return testReply(test, drawQuestions(test.questions))
     },
     'guides.php': (query) => {
       needReq(query, 'guide')
       const degree = pick(query, 'degree', content.degrees)
       const area = pick(query, 'area', content.areas)
-      const value = content.guides.get(pairKey(area.code, degree.id)) ?? ''
-      return { guide: { area: area.name, degree_description: degree.description, value } }
+      return /** @type {Prepared} */ (guideReplies.get(pairKey(area.code, degree.id)))
     },
     'faqs.php': (query) => {
       needReq(query, 'list')
-      return { faqs: content.faqs }
+      return faqsReply
     },
-    'degrees.php': () => content.degrees,
-    'areas.php': () => content.areas,
+    'degrees.php': () => degreesReply,
+    'areas.php': () => areasReply,
   }
 
   app.get(`${REQUEST_PREFIX}:file`, async (req, reply) => {
+    // Each opening of a screen asks again: no reply is to be kept by a cache.
+    reply.header('cache-control', 'no-store')
     const file = /** @type {{ file: string }} */ (req.params).file
     const handler = Object.hasOwn(requests, file) ? requests[file] : undefined
     if (!handler) return reply.code(404).send({ error: `Unknown request file: ${file}` })
+    let bytes
     try {
-      return handler(req.query)
+      bytes = handler(req.query)
     } catch (e) {
       if (e instanceof BadRequest) return reply.code(400).send({ error: e.message })
       throw e
     }
+    reply.type('application/json; charset=utf-8')
+    return sendPrepared(req, reply, bytes)
   })
 
   app.get(`${PICTURE_PREFIX}*`, async (req, reply) => {
@@ -148,7 +211,18 @@ export function buildServer({ contentDir, appDir }) {
   app.get('/quorvel/*', async (req, reply) => reply.code(404).send({ error: 'Not found' }))
 
   if (appBuilt) {
-    app.register(fastifyStatic, { root: resolve(appDir), prefix: '/', decorateReply: false, index: 'index.html' })
+    const files = loadApp(resolve(appDir))
+    app.get('/*', async (req, reply) => {
+      // The router has decoded the path once; a folder's address serves its index.html.
+      let path = /** @type {Record<string, string>} */ (req.params)['*'] ?? ''
+      if (path === '' || path.endsWith('/')) path += 'index.html'
+      const file = files.get(path)
+      if (!file) return reply.code(404).send({ error: 'Not found' })
+      reply.header('cache-control', file.cacheControl).header('etag', file.etag).type(file.type)
+      const tags = req.headers['if-none-match']
+      if (tags && tags.split(',').some((t) => t.trim() === file.etag || t.trim() === '*')) return reply.code(304).send()
+      return sendPrepared(req, reply, file)
+    })
   } else {
     const notBuilt = { error: `The app is not built (no folder ${appDir}): run \`npm run build\` first` }
     app.get('/', async (req, reply) => reply.code(503).send(notBuilt))

@@ -1,7 +1,7 @@
 // @ts-check
-// Loads a content folder and checks it against the format the app reads. Structure is checked
-// strictly, values leniently: the app copes with odd flags, text ids, empty banks and so on, and
-// the test fixtures rely on that.
+// Loads a content folder and checks it against the format the app reads. The server refuses a
+// folder that a pupil could not finish or that would score wrongly: an empty bank, a question
+// without answers or without an answer the app reads as right, ids the app would confuse.
 import { existsSync, lstatSync, readFileSync, realpathSync, statSync } from 'node:fs'
 import { join, relative, sep, isAbsolute } from 'node:path'
 
@@ -42,6 +42,38 @@ const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** @param {unknown} v */
 const isId = (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
+/** `is_correct` as the app reads it: the text "1", the number 1 or true; anything else is not right. */
+export const isFlaggedRight = (/** @type {unknown} */ v) => v === '1' || v === 1 || v === true
+
+/** The text under which the app files an id (a number and its decimal text name one entry). */
+const idKey = (/** @type {string | number} */ v) => String(v)
+
+/** The whole number at the start of an id, as the app's guided check reads it, or null. */
+function leadingInteger(/** @type {string | number} */ v) {
+  const m = /^\s*([+-]?\d+)/.exec(String(v))
+  return m?.[1] === undefined ? null : BigInt(m[1])
+}
+
+/** A text id as scoring reads it against a numeric id: a decimal literal, blanks ignored, "" is 0. */
+function decimalOf(/** @type {string} */ t) {
+  const s = t.trim()
+  if (s === '') return 0
+  return /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(s) ? Number(s) : NaN
+}
+
+/**
+ * Whether the app could take one answer id for the other: the same text, a number and a text that
+ * scoring reads as that number ("03" and 3), or the same leading whole number in the guided check.
+ * @param {string | number} a @param {string | number} b
+ */
+function answerIdsClash(a, b) {
+  if (idKey(a) === idKey(b)) return true
+  if (typeof a === 'number' && typeof b === 'string' && decimalOf(b) === a) return true
+  if (typeof b === 'number' && typeof a === 'string' && decimalOf(a) === b) return true
+  const ia = leadingInteger(a)
+  return ia !== null && ia === leadingInteger(b)
+}
+
 /** @param {unknown} v */
 function describe(v) {
   if (v === null) return 'null'
@@ -60,7 +92,8 @@ function describe(v) {
  */
 export function resolvePicture(imagesDir, name) {
   if (!imagesDir || typeof name !== 'string') return null
-  if (name === '' || name.startsWith('.') || name.includes('..') || /[/\\\0]/.test(name) || isAbsolute(name)) return null
+  // "#", "?" and "%" would change the address the app builds by appending the name unchanged.
+  if (name === '' || name.startsWith('.') || name.includes('..') || /[/\\\0#?%]/.test(name) || isAbsolute(name)) return null
   try {
     const real = realpathSync(join(imagesDir, name))
     const rel = relative(imagesDir, real)
@@ -236,6 +269,9 @@ export function checkBank(file, exam, imagesDir, problems) {
     problems.push(`${file}: questions: must be a list, found ${describe(questions)}`)
     return
   }
+  if (questions.length === 0) problems.push(`${file}: questions: must list at least one question`)
+  /** @type {Map<string, number>} */
+  const questionIds = new Map()
   questions.forEach((q, i) => {
     const at = `questions[${i}]`
     if (!isObject(q)) {
@@ -244,16 +280,47 @@ export function checkBank(file, exam, imagesDir, problems) {
     }
     if (q.question_id === undefined) problems.push(`${file}: ${at}.question_id: missing`)
     else if (!isId(q.question_id)) problems.push(`${file}: ${at}.question_id: must be a number or a non-empty text, found ${describe(q.question_id)}`)
+    else {
+      const key = idKey(/** @type {string | number} */ (q.question_id))
+      const first = questionIds.get(key)
+      if (first !== undefined) problems.push(`${file}: ${at}.question_id: ${describe(q.question_id)} is also the id of questions[${first}]`)
+      else questionIds.set(key, i)
+    }
+
+    for (const field of ['description', 'answer_spec']) {
+      const v = q[field]
+      if (field === 'description' && v === undefined) problems.push(`${file}: ${at}.${field}: missing`)
+      else if (v !== undefined && typeof v !== 'string') problems.push(`${file}: ${at}.${field}: must be text, found ${describe(v)}`)
+    }
 
     if (q.answers === undefined) problems.push(`${file}: ${at}.answers: missing`)
     else if (!Array.isArray(q.answers)) problems.push(`${file}: ${at}.answers: must be a list, found ${describe(q.answers)}`)
+    else if (q.answers.length === 0) problems.push(`${file}: ${at}.answers: must list at least one answer`)
     else {
+      /** @type {{ id: string | number, j: number }[]} */
+      const seen = []
+      let right = 0
       q.answers.forEach((a, j) => {
         const aat = `${at}.answers[${j}]`
-        if (!isObject(a)) problems.push(`${file}: ${aat}: must be an object, found ${describe(a)}`)
-        else if (a.answer_id === undefined) problems.push(`${file}: ${aat}.answer_id: missing`)
+        if (!isObject(a)) {
+          problems.push(`${file}: ${aat}: must be an object, found ${describe(a)}`)
+          return
+        }
+        if (isFlaggedRight(a.is_correct)) right++
+        if (a.answer === undefined) problems.push(`${file}: ${aat}.answer: missing`)
+        else if (typeof a.answer !== 'string' && typeof a.answer !== 'number') problems.push(`${file}: ${aat}.answer: must be text, found ${describe(a.answer)}`)
+        if (a.answer_id === undefined) problems.push(`${file}: ${aat}.answer_id: missing`)
         else if (!isId(a.answer_id)) problems.push(`${file}: ${aat}.answer_id: must be a number or a non-empty text, found ${describe(a.answer_id)}`)
+        else {
+          const id = /** @type {string | number} */ (a.answer_id)
+          const other = seen.find((s) => answerIdsClash(s.id, id))
+          if (other) problems.push(`${file}: ${aat}.answer_id: ${describe(id)} cannot be told apart from answers[${other.j}].answer_id ${describe(other.id)}`)
+          seen.push({ id, j })
+        }
       })
+      if (right === 0) {
+        problems.push(`${file}: ${at}.answers: no answer is flagged right (is_correct must be "1", 1 or true on at least one)`)
+      }
     }
 
     const source = q.source

@@ -4,6 +4,7 @@
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.js'
+import { busyMessage, readSettings } from './settings.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -16,13 +17,9 @@ function fail(message) {
   process.exit(1)
 }
 
-const env = process.env
-const portText = env.PORT?.trim() || '8080'
-const port = Number(portText)
-if (!/^\d+$/.test(portText) || port > 65535) fail(`PORT must be a whole number from 0 to 65535; got ${JSON.stringify(portText)}`)
-const host = env.HOST?.trim() || '127.0.0.1'
-const contentDir = resolve(root, env.CONTENT_DIR?.trim() || 'server/content')
-const appDir = resolve(root, env.APP_DIR?.trim() || 'dist')
+const settings = readSettings(process.env, root)
+if ('error' in settings) fail(settings.error)
+const { port, host, contentDir, appDir } = settings
 
 /** @type {import('fastify').FastifyInstance} */
 let app
@@ -35,7 +32,8 @@ try {
 try {
   await app.listen({ port, host })
 } catch (e) {
-  fail(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
+  const busy = e instanceof Error && 'code' in e && e.code === 'EADDRINUSE'
+  fail(busy ? busyMessage(host, port) : `Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
 }
 
 const address = app.server.address()

@@ -1,5 +1,6 @@
 // A small REST resource over fetch: `get` sends its parameters as the query of a GET and resolves
-// with the parsed JSON object. Nothing is cached and nothing is cancelled.
+// with the parsed JSON object. Nothing is cancelled. Requests go plain, with no header of the app's
+// own: the content server marks its replies as not to be stored, so none is taken from a cache.
 
 export type Params = Record<string, string>
 
@@ -24,7 +25,7 @@ function withQuery(url: string, params: Params = {}): string {
 }
 
 async function send(fetchFn: Fetch, method: string, url: string, body?: unknown): Promise<unknown> {
-  const init: RequestInit = { method, cache: 'no-store' }
+  const init: RequestInit = { method }
   if (body !== undefined) {
     init.body = JSON.stringify(body)
     init.headers = { 'Content-Type': 'application/json' }

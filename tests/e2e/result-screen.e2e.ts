@@ -2,7 +2,8 @@
 // links, the result record element, and the screen shown before any evaluation.
 import { test, expect, type Page } from '@playwright/test'
 import { settled, skipTutorial, transitionStyle, watch } from './support'
-import { choose, classAttr, counter, highlighted, normalButton, startTest, storage, type Code } from './testing'
+import { readFileSync } from 'node:fs'
+import { choose, classAttr, counter, exam, highlighted, normalButton, replyExam, startTest, storage, type Code } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
 
@@ -76,7 +77,10 @@ test('1 right of 8: the chart starts after 500 ms, counts in whole numbers and r
 })
 
 test('one line per answer flagged right, the accordion, the explanation as written, "Retomar Examen"', async ({ page }) => {
-  // Right, none flagged, first of two flagged, a flag given as true, a flag given as "01".
+  // Right, none flagged, first of two flagged, a flag given as true, a flag given as "01": flags the
+  // content server refuses to serve, so the reply is made here.
+  const odd = JSON.parse(readFileSync(new URL('./odd-flags.json', import.meta.url), 'utf8')) as { questions: unknown[] }
+  await replyExam(page, exam('nat', odd.questions))
   await take(page, 'nat', [0, 0, 0, 0, 0])
   await expect(page.locator('.tarvel.result .count')).toHaveText('3 de 5')
   await expect(label(page)).toHaveText('60', { timeout: 5000 })

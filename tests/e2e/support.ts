@@ -10,8 +10,7 @@ export function watch(page: Page) {
   page.on('request', (r) => requests.push(r))
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
-    // The browser's own request for a site icon is no error of the app.
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`console: ${m.text()}`)
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
   })
   const api = (file: string) =>
     requests.filter((r) => new URL(r.url()).pathname === `/quorvel/app/data/request/${file}`)

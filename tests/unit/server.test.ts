@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync, mkdirSync, unlinkSync } from 'node:fs'
-import { request } from 'node:http'
+import { spawnSync } from 'node:child_process'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer, drawQuestions } from '../../server/app.js'
 import { ContentError, loadContent } from '../../server/content.js'
+import { compressFolder } from '../../scripts/compress.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const fixtures = join(root, 'tests/fixtures')
@@ -61,6 +64,27 @@ const app = buildServer({ contentDir: fixtures, appDir })
 afterAll(() => app.close())
 
 const get = (url: string) => app.inject({ method: 'GET', url })
+
+/** Listens on a free port; resolves with the base address. */
+async function listen(server: ReturnType<typeof buildServer>): Promise<string> {
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  return `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+}
+
+// Raw paths over a real socket: app.inject parses the URL and would fold "%2e%2e" and "\" away
+// before the server ever saw them.
+function rawGet(base: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+    const url = new URL(base)
+    const req = request({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
 
 describe('request files', () => {
   it.each(pairs)('exam.php serves the whole small bank of $key with its names', async (p) => {
@@ -164,7 +188,7 @@ describe('bad requests', () => {
 })
 
 describe('random draw', () => {
-  const question = (id: number) => ({ question_id: id, answers: [{ answer_id: 1, is_correct: '1' }] })
+  const question = (id: number) => ({ question_id: id, description: `q${id}`, answers: [{ answer_id: 1, answer: 'a', is_correct: '1' }] })
   const bank = (n: number, from: number) => ({ questions: Array.from({ length: n }, (_, i) => question(from + i)) })
   let big: ReturnType<typeof buildServer>
   beforeAll(() => {
@@ -172,7 +196,7 @@ describe('random draw', () => {
     writeJson(dir, 'exams/mat-1.json', bank(45, 100))
     writeJson(dir, 'exams/mat-2.json', bank(21, 200))
     writeJson(dir, 'exams/esp-1.json', bank(20, 300))
-    writeJson(dir, 'exams/esp-2.json', { questions: [] })
+    writeJson(dir, 'exams/esp-2.json', bank(3, 400))
     big = buildServer({ contentDir: dir, appDir })
   })
   afterAll(() => big.close())
@@ -205,9 +229,19 @@ describe('random draw', () => {
     expect(draws.size).toBeGreaterThan(1)
   })
 
+  it('every draw also comes as gzip, each a whole valid stream of the drawn questions', async () => {
+    for (let i = 0; i < 30; i++) {
+      const res = await big.inject({ url: `${REQ}exam.php?degree=1&area=2`, headers: { 'accept-encoding': 'gzip' } })
+      expect(res.headers['content-encoding']).toBe('gzip')
+      const questions = (JSON.parse(gunzipSync(res.rawPayload).toString()) as { datos: { questions: Question[] } }).datos.questions
+      expect(questions).toHaveLength(20)
+      expect(questions[0]).toEqual({ ...question(questions[0]!.question_id as number) })
+    }
+  })
+
   it.each([
     ['a bank of exactly 20 is served whole', 1, 1, Array.from({ length: 20 }, (_, i) => 300 + i)],
-    ['an empty bank gives an empty list', 2, 1, []],
+    ['a bank of 3 is served whole', 2, 1, [400, 401, 402]],
   ])('%s', async (_, degree, area, expected) => {
     expect(await draw(degree, area)).toEqual(expected)
   })
@@ -236,27 +270,14 @@ describe('pictures', () => {
     symlinkSync(outside, join(dir, 'imagenes/outside'))
     writeFileSync(join(dir, 'imagenes/.hidden.png'), 'hidden')
     server = buildServer({ contentDir: dir, appDir })
-    await server.listen({ port: 0, host: '127.0.0.1' })
-    base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+    base = await listen(server)
   })
   afterAll(() => server.close())
 
-  // Raw paths over a real socket: app.inject parses the URL and would fold "%2e%2e" and "\" away
-  // before the server ever saw them.
-  const raw = (path: string) =>
-    new Promise<{ status: number; type: string; body: string; cors: string | undefined }>((ok, fail) => {
-      const url = new URL(base)
-      const req = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
-        let body = ''
-        res.setEncoding('latin1')
-        res.on('data', (c: string) => (body += c))
-        res.on('end', () =>
-          ok({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, cors: res.headers['access-control-allow-origin'] as string | undefined }),
-        )
-      })
-      req.on('error', fail)
-      req.end()
-    })
+  const raw = async (path: string) => {
+    const res = await rawGet(base, path)
+    return { status: res.status, type: String(res.headers['content-type']), body: res.body.toString('latin1'), cors: res.headers['access-control-allow-origin'] as string | undefined }
+  }
 
   it('serves a picture of the folder as PNG', async () => {
     const res = await server.inject({ url: `${PIC}fixture-grafico.png` })
@@ -354,6 +375,165 @@ describe('app folder and CORS', () => {
   })
 })
 
+describe('built app folder', () => {
+  const big = `console.log(${JSON.stringify('quorvel '.repeat(400))})\n`
+  let base = ''
+  let server: ReturnType<typeof buildServer>
+  beforeAll(async () => {
+    const dir = tempDir('dist-')
+    mkdirSync(join(dir, 'a/j'), { recursive: true })
+    mkdirSync(join(dir, 'a/i'), { recursive: true })
+    mkdirSync(join(dir, '.git'))
+    mkdirSync(join(dir, 'a/.cache'))
+    mkdirSync(join(dir, 'docs'))
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${'<p>hola</p>'.repeat(100)}`)
+    writeFileSync(join(dir, 'a/j/index-AbC_12-z.js'), big)
+    writeFileSync(join(dir, 'a/j/index-AbC_12-z.css'), 'a{}')
+    writeFileSync(join(dir, 'a/j/vendor.js'), big)
+    writeFileSync(join(dir, 'a/i/owl.png'), 'png')
+    writeFileSync(join(dir, 'docs/index.html'), '<p>docs</p>')
+    writeFileSync(join(dir, '.env'), 'SECRET=1')
+    writeFileSync(join(dir, '.git/config'), '[core] secret')
+    writeFileSync(join(dir, 'a/.cache/x.js'), 'secret')
+    const outside = tempDir('outside-')
+    writeFileSync(join(outside, 'secret.js'), 'secret')
+    symlinkSync(join(outside, 'secret.js'), join(dir, 'leak.js'))
+    symlinkSync(outside, join(dir, 'out'))
+    symlinkSync(join(dir, '.env'), join(dir, 'env.txt'))
+    symlinkSync(join(dir, 'a/j/vendor.js'), join(dir, 'same.js'))
+    symlinkSync(join(dir, 'a'), join(dir, 'a/j/up'))
+    expect(compressFolder(dir)).toBe(3)
+    server = buildServer({ contentDir: fixtures, appDir: dir })
+    base = await listen(server)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/.git/',
+    '/%2eenv',
+    '/a/.cache/x.js',
+    '/leak.js',
+    '/out/secret.js',
+    '/env.txt',
+    '/a/j/vendor.js.gz',
+    '/a/j/vendor.js.br',
+    '/a/j/up/j/up/j/vendor.js',
+    '/..%2f..%2fetc%2fpasswd',
+  ])('%s → 404, nothing of a dotfile or of outside the folder', async (path) => {
+    const res = await rawGet(base, path)
+    expect(res.status).toBe(404)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(res.body.toString()).not.toMatch(/secret|SECRET|root:/)
+  })
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/docs/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/a/j/index-AbC_12-z.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/a/j/index-AbC_12-z.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/a/j/vendor.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/a/i/owl.png', 'image/png', 'no-cache'],
+    ['/same.js', 'text/javascript; charset=utf-8', 'no-cache'],
+  ])('%s is served as %s with Cache-Control %s', async (path, type, cache) => {
+    const res = await rawGet(base, path)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['*', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    ['deflate', undefined, (b: Buffer) => b],
+    ['gzip;q=0, br;q=0', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s → %s, the same bytes', async (accept, encoding, decode) => {
+    for (const path of ['/a/j/vendor.js', '/a/j/index-AbC_12-z.js']) {
+      const res = await rawGet(base, path, { 'accept-encoding': accept })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(decode(res.body).toString()).toBe(big)
+      if (encoding) expect(res.body.length).toBeLessThan(big.length / 5)
+    }
+  })
+
+  it('answers 304 to a request that holds the current tag', async () => {
+    const first = await rawGet(base, '/a/j/vendor.js')
+    const tag = String(first.headers.etag)
+    expect(tag).toMatch(/^"[^"]+"$/)
+    const again = await rawGet(base, '/a/j/vendor.js', { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect((await rawGet(base, '/a/j/vendor.js', { 'if-none-match': '"other"' })).status).toBe(200)
+    expect((await rawGet(base, '/index.html', { 'if-none-match': tag })).status).toBe(200)
+  })
+})
+
+describe('content replies', () => {
+  let base = ''
+  let server: ReturnType<typeof buildServer>
+  beforeAll(async () => {
+    const dir = contentCopy()
+    // A guide large enough to be compressed.
+    writeJson(dir, 'guides/mat-1.json', { value: '<p>Álgebra y geometría.</p>'.repeat(200) })
+    server = buildServer({ contentDir: dir, appDir })
+    base = await listen(server)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    `${REQ}exam.php?degree=1&area=2`,
+    `${REQ}guides.php?req=guide&degree=1&area=2`,
+    `${REQ}faqs.php?req=list`,
+    `${REQ}degrees.php`,
+    `${REQ}areas.php`,
+    `${REQ}exam.php?degree=9&area=2`,
+    `${REQ}nope.php`,
+  ])('%s says it is not to be stored', async (url) => {
+    const res = await rawGet(base, url)
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('a large reply goes compressed when %s is accepted', async (encoding, decode) => {
+    const url = `${REQ}guides.php?req=guide&degree=1&area=2`
+    const plain = await rawGet(base, url)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const packed = await rawGet(base, url, { 'accept-encoding': encoding })
+    expect(packed.headers['content-encoding']).toBe(encoding)
+    expect(packed.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(packed.body.length).toBeLessThan(plain.body.length / 5)
+    expect(JSON.parse(decode(packed.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+    expect((JSON.parse(plain.body.toString()) as { guide: Json }).guide.value).toContain('Álgebra')
+  })
+
+  it.each(pairs)('the test reply of $key in gzip decodes, checksum and length included, to the plain reply', async (p) => {
+    const url = `${REQ}exam.php?degree=${p.degree}&area=${p.area}`
+    const packed = await rawGet(base, url, { 'accept-encoding': 'gzip, deflate, br' })
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.headers.vary).toBe('Accept-Encoding')
+    const bank = (readJson(fixtures, `exams/${p.key}.json`) as { questions: Question[] }).questions
+    expect(gunzipSync(packed.body).toString()).toBe(JSON.stringify({ datos: { area: p.areaName, degree: p.degreeName, questions: bank } }))
+    // Without gzip among the accepted encodings the reply goes plain.
+    expect((await rawGet(base, url, { 'accept-encoding': 'br' })).headers['content-encoding']).toBeUndefined()
+  })
+
+  it('builds the test reply from questions serialised as JSON.stringify would', async () => {
+    const bank = (readJson(fixtures, 'exams/mat-1.json') as { questions: Question[] }).questions
+    const res = await rawGet(base, `${REQ}exam.php?degree=1&area=2`)
+    expect(res.body.toString()).toBe(JSON.stringify({ datos: { area: 'Matemática', degree: '8vo Grado', questions: bank } }))
+  })
+})
+
 describe('content validation', () => {
   // The fixture banks change with the end-to-end cases, so the broken folders start from banks of
   // their own.
@@ -430,6 +610,39 @@ describe('content validation', () => {
     ['a tooltip as text', q0((q) => (q.tooltip = 'ayuda')), 'exams/mat-1.json: questions[0].tooltip: must be null or an object'],
     ['a tooltip without text', q0((q) => (q.tooltip = {})), 'exams/mat-1.json: questions[0].tooltip.tooltip: missing'],
     ['a tooltip text a number', q0((q) => (q.tooltip = { tooltip: 3 })), 'exams/mat-1.json: questions[0].tooltip.tooltip: must be text'],
+    // Folders that a pupil cannot finish, or that the app would score wrongly.
+    ['an empty bank', (d) => writeJson(d, 'exams/mat-1.json', { questions: [] }), 'exams/mat-1.json: questions: must list at least one question'],
+    ['a question with no answers', q0((q) => (q.answers = [])), 'exams/mat-1.json: questions[0].answers: must list at least one answer'],
+    ...[['"0"', '0'], ['"true"', 'true'], ['"01"', '01'], ['" 1"', ' 1'], ['"1.0"', '1.0'], ['2', 2], ['"yes"', 'yes'], ['null', null]].map(
+      ([shown, flag]): [string, Break, string] => [
+        `the right answer flagged ${shown}`,
+        q0((q) => (q.answers[1].is_correct = flag)),
+        'exams/mat-1.json: questions[0].answers: no answer is flagged right',
+      ],
+    ),
+    ['no answer with is_correct', q0((q) => q.answers.forEach((a: Json) => delete a.is_correct)), 'exams/mat-1.json: questions[0].answers: no answer is flagged right'],
+    ['a question id twice', (d) => editJson(d, 'exams/mat-1.json', (b) => (b.questions[2].question_id = 1)), 'exams/mat-1.json: questions[2].question_id: 1 is also the id of questions[0]'],
+    ['a question id as number and text', (d) => editJson(d, 'exams/mat-1.json', (b) => (b.questions[1].question_id = '1')), 'exams/mat-1.json: questions[1].question_id: "1" is also'],
+    ...[[2, 2], [2, '2'], ['2', 2], [3, '03'], [3, ' 3 '], [1, '1.0'], [2, '2b'], ['4a', '4b']].map(
+      ([first, second]): [string, Break, string] => [
+        `answer ids ${JSON.stringify(first)} and ${JSON.stringify(second)} in one question`,
+        q0((q) => ((q.answers[0].answer_id = first), (q.answers[3].answer_id = second))),
+        'exams/mat-1.json: questions[0].answers[3].answer_id:',
+      ],
+    ),
+    ['a question without description', q0((q) => delete q.description), 'exams/mat-1.json: questions[0].description: missing'],
+    ['a description not text', q0((q) => (q.description = { p: 'a' })), 'exams/mat-1.json: questions[0].description: must be text'],
+    ['an explanation not text', q0((q) => (q.answer_spec = ['x'])), 'exams/mat-1.json: questions[0].answer_spec: must be text'],
+    ['an answer without text', q0((q) => delete q.answers[2].answer), 'exams/mat-1.json: questions[0].answers[2].answer: missing'],
+    ['an answer text an object', q0((q) => (q.answers[2].answer = {})), 'exams/mat-1.json: questions[0].answers[2].answer: must be text'],
+    ...['a#b.png', 'a?b.png', 'a%20b.png'].map((name): [string, Break, string] => [
+      `a picture named ${name}, which the app's address would change`,
+      (d) => {
+        writeFileSync(join(d, 'imagenes', name), 'png')
+        q0((q) => (q.source = { source_type: 'grafico', value: name }))(d)
+      },
+      `exams/mat-1.json: questions[0].source.value: ${JSON.stringify(name)} is not a picture`,
+    ]),
   ])('%s', (_, breakIt, message) => {
     const dir = validCopy()
     expect(() => loadContent(dir)).not.toThrow()
@@ -437,6 +650,15 @@ describe('content validation', () => {
     expect(() => loadContent(dir)).toThrow(ContentError)
     expect(() => loadContent(dir)).toThrow(message)
     expect(() => buildServer({ contentDir: dir, appDir })).toThrow(message)
+    // Started for real, the server prints the line and exits without listening.
+    const run = spawnSync(process.execPath, [join(root, 'server/index.js')], {
+      env: { ...process.env, CONTENT_DIR: dir, APP_DIR: appDir, PORT: '0' },
+      encoding: 'utf8',
+      timeout: 10000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toContain(message)
+    expect(run.stdout).toBe('')
   })
 
   it('reports every problem at once, one line each', () => {
@@ -462,10 +684,11 @@ describe('content validation', () => {
   it.each<[string, (b: { questions: Loose[] }) => void]>([
     ['is_correct as number and true', (b) => ((b.questions[0].answers[1].is_correct = 1), (b.questions[1].answers[0].is_correct = true))],
     ['text ids', (b) => ((b.questions[0].question_id = 'q-1'), (b.questions[0].answers[0].answer_id = 'a'))],
-    ['several or no right answers', (b) => (b.questions[0].answers.forEach((a: Json) => (a.is_correct = '1')), b.questions[1].answers.forEach((a: Json) => (a.is_correct = '0')))],
-    ['no source or tooltip fields', (b) => (delete b.questions[0].source, delete b.questions[0].tooltip)],
-    ['an empty bank', (b) => (b.questions = [])],
-    ['fields the app does not read', (b) => ((b.questions[0].extra = { x: 1 }), (b.questions[0].answers = []))],
+    ['several right answers', (b) => b.questions[0].answers.forEach((a: Json) => (a.is_correct = '1'))],
+    ['no source, tooltip or explanation fields', (b) => (delete b.questions[0].source, delete b.questions[0].tooltip, delete b.questions[0].answer_spec)],
+    ['a single answer, numbers as answer texts', (b) => ((b.questions[0].answers = [{ answer_id: 9, answer: 9, is_correct: true }]), (b.questions[1].answers[0].answer = 0))],
+    ['text ids told apart by their text', (b) => (b.questions[0].answers = ['a', 'b', 'ab'].map((id) => ({ answer_id: id, answer: id, is_correct: id === 'b' ? 1 : 0 })))],
+    ['fields the app does not read', (b) => ((b.questions[0].extra = { x: 1 }), (b.questions[0].answers[0].weight = 2))],
     ['another source kind, an empty tooltip', (b) => ((b.questions[0].source = { source_type: 'video', value: '' }), (b.questions[0].tooltip = { tooltip: '' }))],
   ])('accepts what the app copes with: %s', (_, edit) => {
     const dir = validCopy()

@@ -24,8 +24,8 @@ describe('content resources', () => {
     expect(f).toHaveBeenCalledOnce()
     const [sent, init] = f.mock.calls[0]!
     expect(sent).toBe(url)
-    expect(init?.method).toBe('GET')
-    expect(init?.body).toBeUndefined()
+    // No body, no header, no cache mode: the browser would turn a cache mode into request headers.
+    expect(init).toEqual({ method: 'GET' })
   })
 
   it('encodes parameter values', async () => {

@@ -1,0 +1,53 @@
+// @ts-check
+// Run before `npm test`: installs the locked dependencies (`npm ci`) when node_modules is missing or
+// does not match package-lock.json, so the test command works on a fresh clone. Built-ins only.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** @param {string} path @returns {Record<string, { version?: string, optional?: boolean }> | null} */
+function packages(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')).packages ?? null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Why the installed tree differs from the lock file (npm keeps a copy of what it installed in
+ * node_modules/.package-lock.json), or null when it matches.
+ * @returns {string | null}
+ */
+function staleReason() {
+  const locked = packages(join(root, 'package-lock.json'))
+  if (!locked) return 'package-lock.json is missing or unreadable'
+  const installed = packages(join(root, 'node_modules/.package-lock.json'))
+  if (!installed) return 'node_modules is missing'
+  for (const [path, entry] of Object.entries(locked)) {
+    if (path === '') continue
+    const have = installed[path]
+    // Optional packages for other platforms are never installed.
+    if (!have) {
+      if (entry.optional) continue
+      return `${path} is not installed`
+    }
+    if (have.version !== entry.version) return `${path} is ${have.version}, the lock file wants ${entry.version}`
+    if (!existsSync(join(root, path))) return `${path} is missing`
+  }
+  return null
+}
+
+const reason = staleReason()
+if (reason) {
+  console.log(`Installing the locked dependencies (${reason}): npm ci`)
+  const npm = process.env.npm_execpath
+  const args = ['ci', '--no-audit', '--no-fund']
+  const run = npm
+    ? spawnSync(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
+    : spawnSync('npm', args, { cwd: root, stdio: 'inherit' })
+  if (run.status !== 0) process.exit(run.status ?? 1)
+}

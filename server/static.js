@@ -1,0 +1,138 @@
+// @ts-check
+// The built app, read once at start into memory: the folder does not change while the server runs,
+// so a request costs a map look-up and no file-system call. Dotfiles, and links that resolve
+// outside the folder, are never read, so no address reaches them.
+import { createHash } from 'node:crypto'
+import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs'
+import { extname, join, relative, sep, isAbsolute } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+const TYPES = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+})
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+// Vite names the scripts, styles and fonts it builds with a content hash: name-[8 characters].ext.
+const HASHED = /^a\/j\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
+
+/**
+ * @typedef {{ body: Buffer, gz?: Buffer, br?: Buffer, type: string, etag: string, cacheControl: string }} AppFile
+ */
+
+/**
+ * Reads every servable file under `root`; the keys are "/"-separated paths from the folder.
+ * @param {string} root absolute path of the built app
+ * @returns {Map<string, AppFile>}
+ */
+export function loadApp(root) {
+  const real = realpathSync(root)
+  /** @type {Map<string, AppFile>} */
+  const files = new Map()
+  /** @param {string} path */
+  const inside = (path) => {
+    try {
+      const rel = relative(real, realpathSync(path))
+      return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).some((s) => s.startsWith('.'))
+    } catch {
+      return false
+    }
+  }
+  /** @param {string} path */
+  const readIfFile = (path) => (inside(path) && statSync(path).isFile() ? readFileSync(path) : undefined)
+
+  // Real paths of the folders walked: a link back to a folder above is not followed round.
+  const walked = new Set([real])
+  /** @param {string} dir @param {string} prefix */
+  const walk = (dir, prefix) => {
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.')) continue
+      const path = join(dir, name)
+      if (!inside(path)) continue
+      const key = prefix + name
+      if (statSync(path).isDirectory()) {
+        const target = realpathSync(path)
+        if (!walked.has(target)) {
+          walked.add(target)
+          walk(path, `${key}/`)
+        }
+        continue
+      }
+      // The compressed forms are sent in place of their original, not under names of their own.
+      if (/\.(gz|br)$/.test(name) && names(dir).has(name.slice(0, -3))) continue
+      const body = readIfFile(path)
+      if (!body) continue
+      const type = TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream'
+      files.set(key, {
+        body,
+        gz: readIfFile(`${path}.gz`),
+        br: readIfFile(`${path}.br`),
+        type,
+        etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
+        cacheControl: HASHED.test(key) ? IMMUTABLE : 'no-cache',
+      })
+    }
+  }
+  /** @type {Map<string, Set<string>>} */
+  const listings = new Map()
+  /** @param {string} dir */
+  const names = (dir) => {
+    let set = listings.get(dir)
+    if (!set) listings.set(dir, (set = new Set(readdirSync(dir))))
+    return set
+  }
+  walk(real, '')
+  return files
+}
+
+/**
+ * The encoding to send: brotli, then gzip, when the request accepts it and the form exists.
+ * @param {string | undefined} accept the Accept-Encoding header
+ * @param {{ gz?: unknown, br?: unknown }} forms which forms exist
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(accept, forms) {
+  if (!accept) return null
+  /** @type {Record<string, number>} */
+  const q = {}
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name = '', ...params] = part.trim().split(';')
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    q[name.trim()] = qp ? Number(qp.slice(2)) || 0 : 1
+  }
+  const wants = (/** @type {string} */ name) => (q[name] ?? q['*'] ?? 0) > 0
+  if (forms.br && wants('br')) return 'br'
+  if (forms.gz && wants('gzip')) return 'gzip'
+  return null
+}
+
+/**
+ * The gzip and brotli forms of some bytes, at the strongest settings: made once, sent many times.
+ * @param {Buffer} data
+ */
+export function compressForms(data) {
+  return {
+    gz: gzipSync(data, { level: 9 }),
+    br: brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  }
+}
