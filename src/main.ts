@@ -2,10 +2,10 @@
 // resource by name, and mounts it.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
-import './a/c/style.css'
-import './a/c/icons.css'
-import './a/c/slider.css'
-import './a/c/score-charts.css'
+import './styles/style.css'
+import './styles/icons.css'
+import './styles/slider.css'
+import './styles/score-charts.css'
 import App from './App.vue'
 import { createServices } from './services'
 import { routes } from './shell/routes'
@@ -13,9 +13,9 @@ import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
 import { installKeyboardControls } from './shell/keyboard'
 import { registerShell } from './shell/register'
-import { registerTesting } from './testing/register'
+import { registerExam } from './exam/register'
 import { registerResults } from './results/register'
-import { preloadTypesetter } from './testing/typesetter'
+import { preloadTypesetter } from './exam/typesetter'
 
 installDeviceGlue()
 installKeyboardControls()
@@ -35,7 +35,7 @@ vidadedApp.use(router)
 vidadedApp.provide(ROOT, root)
 for (const [name, res] of Object.entries(services)) vidadedApp.provide(name, res)
 registerShell(vidadedApp)
-registerTesting(vidadedApp)
+registerExam(vidadedApp)
 registerResults(vidadedApp)
 // The root controller exists, and has chosen `front`, before the first screen is shown.
 vidadedApp.provide(MAIN, mainCtrl(root))

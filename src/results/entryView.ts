@@ -3,7 +3,7 @@
 // of this app becomes a link, and every shown text is plain text.
 import { plain } from '../shell/sanitize'
 import { subjectClass } from '../shell/home'
-import { parsePercent } from '../testing/ring'
+import { parsePercent } from '../exam/ring'
 import type { StoredRecord } from './store'
 
 export interface EntryView {

@@ -2,13 +2,13 @@
 // every other address leads home. Screens are bundled with the app, not fetched on demand: the app
 // must change screens without network (the no-connection screen most of all).
 import type { RouteRecordRaw } from 'vue-router'
-import MainScreen from '../partials/MainScreen.vue'
-import TarvelScreen from '../partials/TarvelScreen.vue'
-import TarvelResult from '../partials/TarvelResult.vue'
-import MisVidaded from '../partials/MisVidaded.vue'
-import GuiasScreen from '../partials/GuiasScreen.vue'
-import FaqScreen from '../partials/FaqScreen.vue'
-import NetworkError from '../partials/NetworkError.vue'
+import MainScreen from '../screens/MainScreen.vue'
+import TarvelScreen from '../screens/TarvelScreen.vue'
+import TarvelResult from '../screens/TarvelResult.vue'
+import MisVidaded from '../screens/MisVidaded.vue'
+import GuiasScreen from '../screens/GuiasScreen.vue'
+import FaqScreen from '../screens/FaqScreen.vue'
+import NetworkError from '../screens/NetworkError.vue'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'main', component: MainScreen },

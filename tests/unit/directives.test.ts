@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, inject, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
-import { radios } from '../../src/testing/radios'
+import { radios } from '../../src/exam/radios'
 import { createSavetest, savetest } from '../../src/results/savetest'
-import { registerTesting } from '../../src/testing/register'
+import { registerExam } from '../../src/exam/register'
 import { registerResults } from '../../src/results/register'
-import { cut, shuffle } from '../../src/testing/filters'
-import { tarvelCtrl } from '../../src/testing/tarvelCtrl'
+import { cut, shuffle } from '../../src/exam/filters'
+import { tarvelCtrl } from '../../src/exam/tarvelCtrl'
 import type { ResultRecord } from '../../src/results/store'
 
 let app: App | undefined
@@ -189,7 +189,7 @@ describe('registration', () => {
     const a = createApp(() => null)
     const other = () => 'x'
     ;(a.config.globalProperties as Record<string, unknown>).$filters = { other }
-    registerTesting(a)
+    registerExam(a)
     registerResults(a)
     expect(a.directive('radios')).toBe(radios)
     expect(a.directive('savetest')).toBe(savetest)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createShuffle, cut, shuffle } from '../../src/testing/filters'
+import { createShuffle, cut, shuffle } from '../../src/exam/filters'
 
 describe('cut', () => {
   const text16 = 'abcd efghi jklmn' // 16 units; the tenth ends the second word

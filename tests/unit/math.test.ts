@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, withDirectives, type App, type Ref } from 'vue'
-import { boundText, createMath } from '../../src/testing/math'
+import { boundText, createMath } from '../../src/exam/math'
 import { sanitizeMath } from '../../src/shell/sanitize'
 
 let app: App | undefined
@@ -136,7 +136,7 @@ describe('typesetter queue', () => {
   // The queue and the loaded typesetter are the module's own: each case starts afresh.
   async function freshQueue() {
     vi.resetModules()
-    return import('../../src/testing/typesetter')
+    return import('../../src/exam/typesetter')
   }
   const frame = () => new Promise((r) => setTimeout(r, 120))
   const el = () => document.body.appendChild(document.createElement('span'))
@@ -191,7 +191,7 @@ describe('typesetter limits', () => {
   }
   const fresh = async () => {
     vi.resetModules()
-    return import('../../src/testing/typesetter')
+    return import('../../src/exam/typesetter')
   }
   const frame = () => new Promise((r) => setTimeout(r, 120))
   const el = (html: string) => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { animateValue, createRing, EASINGS, easingByName, parsePercent, type Frames } from '../../src/testing/ring'
-import { percentLabel, LARGE_CHART, SMALL_CHART } from '../../src/testing/charts'
+import { animateValue, createRing, EASINGS, easingByName, parsePercent, type Frames } from '../../src/exam/ring'
+import { percentLabel, LARGE_CHART, SMALL_CHART } from '../../src/exam/charts'
 
 /** Frames that advance a fake clock by `step` ms each. */
 function fakeFrames(step = 16): Frames & { count: number } {

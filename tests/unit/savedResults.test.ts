@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
-import MisVidaded from '../../src/partials/MisVidaded.vue'
+import MisVidaded from '../../src/screens/MisVidaded.vue'
 import { misVidadedCtrl, type MisVidadedCtrl } from '../../src/results/misVidadedCtrl'
 import { entryView, isTestAddress } from '../../src/results/entryView'
 import { createRecordStore, recordText, type ResultRecord } from '../../src/results/store'

@@ -11,7 +11,7 @@ import {
   numberText,
   percentage,
   summary,
-} from '../../src/testing/scoring'
+} from '../../src/exam/scoring'
 
 describe('isFlaggedRight', () => {
   it.each([['1'], [1], [1.0], [true]])('%j flags the right answer', (v) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createRootState, type RootState } from '../../src/shell/root'
-import { tarvelCtrl, type TarvelDeps } from '../../src/testing/tarvelCtrl'
-import type { TarvelCtrl } from '../../src/testing/types'
-import { resultRecord } from '../../src/testing/resultRecord'
+import { tarvelCtrl, type TarvelDeps } from '../../src/exam/tarvelCtrl'
+import type { TarvelCtrl } from '../../src/exam/types'
+import { resultRecord } from '../../src/exam/resultRecord'
 
 type Ans = { answer_id: number | string; answer: string; is_correct?: unknown }
 type Q = { question_id: number | string; description: string; answer_spec: string; answers: Ans[] }

@@ -12,7 +12,7 @@ declare module 'vue' {
   }
 }
 
-export function registerTesting(app: App): void {
+export function registerExam(app: App): void {
   app.directive('radios', radios)
   app.directive('math', math)
   app.directive('charts', charts)
