@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import MisVidaded from '../../src/screens/MisVidaded.vue'
 import { misVidadedCtrl, type MisVidadedCtrl } from '../../src/results/misVidadedCtrl'
@@ -7,6 +7,7 @@ import { entryView, isTestAddress } from '../../src/results/entryView'
 import { createRecordStore, recordText, type ResultRecord } from '../../src/results/store'
 import { createRootState, MAIN, ROOT, type MainCtrl, type RootState } from '../../src/shell/root'
 import { FakeStorage } from './fakeStorage'
+import { pressAsTap } from '../../src/shell/keyboard'
 
 const record = (alias: string, over: Partial<ResultRecord> = {}): ResultRecord => ({
   alias,
@@ -369,6 +370,8 @@ describe('the screen', () => {
   it('works "Borrar" and the summary with Enter and Space', async () => {
     store(record('mat1'))
     mount()
+    document.addEventListener('keydown', pressAsTap)
+    onTestFinished(() => document.removeEventListener('keydown', pressAsTap))
     const content = host.querySelector<HTMLElement>('.content')!
     content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await nextTick()
