@@ -64,7 +64,10 @@ export async function withPage(browser, fn, opts = {}) {
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(() => reject(new Error(`page load took longer than ${LOAD_TIMEOUT_MS / 1000} s`)), LOAD_TIMEOUT_MS)
     })
-    return await Promise.race([fn(page, cdp), timeout])
+    const work = fn(page, cdp)
+    // Past the timeout the work fails once the context is gone; that failure is already reported.
+    work.catch(() => undefined)
+    return await Promise.race([work, timeout])
   } finally {
     clearTimeout(timer)
     await context.close().catch(() => undefined)

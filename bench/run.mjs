@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
-import { CPU_SLOWDOWN, launch } from './browser.mjs'
+import { CPU_SLOWDOWN, findChromium, launch } from './browser.mjs'
 import { coding, CONNECTIONS, hammer, plainBody } from './load.mjs'
 import { capture, coldStart, heap, HOME_PAGE, KATEX_QUESTION_PAGE, KATEX_RESULT_PAGE, LATER, RESULT_MATH, road, katex, TEST_MATH } from './pages.mjs'
 import { BENCH_DIR, buildApp, bundleSize, gzipSize, makeWorkspace, startBareServer, startContentServer } from './setup.mjs'
@@ -141,23 +141,31 @@ const pick = (list, fn) => list.map((x) => (x ? fn(x) : null))
 
 function measures(ctx) {
   const rows = []
-  const add = (name, unit, value, reference, goal) => {
-    const ratio = value && reference && reference.median ? value.median / reference.median : null
+  /**
+   * One row from per-run values and references. Runs are paired: the ratio is the median of each
+   * run's value over its own reference (a single reference serves every run).
+   */
+  const add = (name, unit, values, refs, goal) => {
+    const value = summary(values)
+    const reference = refs ? summary(refs) : null
+    const refOf = (i) => (refs?.length === 1 ? refs[0] : refs?.[i])
+    const ratios = refs ? summary(values.map((v, i) => (typeof v === 'number' && refOf(i) > 0 ? v / refOf(i) : null))) : null
+    const ratio = ratios?.median ?? null
     const met = goal.check ? goal.check(value, ratio) : null
-    rows.push({ name, unit, value, reference, referenceName: goal.ref ?? null, ratio, goal: goal.text, met })
+    rows.push({ name, unit, value, reference, referenceName: goal.ref ?? null, ratio, ratios, goal: goal.text, met })
   }
   const within = (limit) => (_v, r) => (r === null ? null : r <= limit)
   const atLeast = (limit) => (_v, r) => (r === null ? null : r >= limit)
 
   if (ONLY.includes('cold')) {
     const cold = raw.cold
-    add('cold start: navigation to the four cards painted', 'ms', summary(pick(cold, (r) => r.app?.paintedAt)), summary(pick(cold, (r) => r.copy?.paintedAt)), {
+    add('cold start: navigation to the four cards painted', 'ms', pick(cold, (r) => r.app?.paintedAt), pick(cold, (r) => r.copy?.paintedAt), {
       ref: 'static copy of the home screen',
       text: '≤ 1.3×',
       check: within(1.3),
     })
     const kib = pick(cold, (r) => (r.app ? r.app.fetched.reduce((s, u) => s + ctx.sizes.get(u), 0) / 1024 : null))
-    add('JavaScript and CSS fetched before the cards paint (gzip)', 'KiB', summary(kib), summary([ctx.refBytes / 1024]), {
+    add('JavaScript and CSS fetched before the cards paint (gzip)', 'KiB', kib, [ctx.refBytes / 1024], {
       ref: 'bare Vue + router bundle',
       text: '≤ 60 KiB',
       check: (v) => (v ? v.median <= 60 : null),
@@ -165,34 +173,36 @@ function measures(ctx) {
   }
   if (ONLY.includes('road')) {
     const app = raw.road.map((r) => r.app)
-    const ready = summary(pick(app, (a) => a.readyAt))
-    const shown = summary(pick(app, (a) => a.firstShownAt))
+    const ready = pick(app, (a) => a.readyAt)
+    const shown = pick(app, (a) => a.firstShownAt)
+    const readyFirst = app.filter((a) => a && a.readyAt !== null && a.readyAt <= a.firstShownAt).length
     add('first question: typesetter ready, after navigation', 'ms', ready, shown, {
       ref: 'first question shown',
-      text: 'ready first (≤ 1×)',
-      check: within(1),
+      text: 'ready first, every run',
+      check: (v) => (v ? readyFirst === app.filter(Boolean).length : null),
     })
-    add('first question: frames showing raw TeX or MathML', 'frames', summary(pick(app, (a) => a.firstRawFrames)), null, {
+    ctx.notes.push(`typesetter ready before the first question showed in ${readyFirst} of ${app.filter(Boolean).length} runs; taps from home at ${spread(summary(pick(app, (a) => a.taps[0])))} ms after navigation (first tap)`)
+    add('first question: frames showing raw TeX or MathML', 'frames', pick(app, (a) => a.firstRawFrames), null, {
       text: '0',
       check: (v) => (v ? v.max === 0 : null),
     })
-    add('first question: shown to typeset', 'ms', summary(pick(app, (a) => a.firstShownToTypeset)), summary(pick(app, (a) => median(a.laterShownToTypeset))), {
+    add('first question: shown to typeset', 'ms', pick(app, (a) => a.firstShownToTypeset), pick(app, (a) => median(a.laterShownToTypeset)), {
       ref: 'later questions: shown to typeset',
       text: '≤ 2×',
       check: within(2),
     })
-    const katexResult = summary(pick(raw.road, (r) => median(r.katexResult ?? [])))
+    const katexResult = pick(raw.road, (r) => median(r.katexResult ?? []))
     for (const [key, label] of [
       ['resultFirst', 'first'],
       ['resultLater', 'later'],
     ]) {
-      add(`result screen (${ctx.captured.resultFormulas} formulas), ${label}: shown to typeset`, 'ms', summary(pick(app, (a) => a[key].shownToTypeset)), katexResult, {
+      add(`result screen (${ctx.captured.resultFormulas} formulas), ${label}: shown to typeset`, 'ms', pick(app, (a) => a[key].shownToTypeset), katexResult, {
         ref: 'KaTeX on the same TeX',
         text: '≤ 1.8×',
         check: within(1.8),
       })
     }
-    add(`one question (${ctx.captured.questionFormulas} formulas): tap on "Siguiente" to typeset`, 'ms', summary(pick(app, (a) => median(a.nextToTypeset))), summary(pick(raw.road, (r) => median(r.katexQuestion ?? []))), {
+    add(`one question (${ctx.captured.questionFormulas} formulas): tap on "Siguiente" to typeset`, 'ms', pick(app, (a) => median(a.nextToTypeset)), pick(raw.road, (r) => median(r.katexQuestion ?? [])), {
       ref: 'KaTeX on the same formulas',
       text: '≤ 1.5×',
       check: within(1.5),
@@ -208,12 +218,12 @@ function measures(ctx) {
     ]) {
       const runs = raw.load.map((r) => r[name])
       const info = ctx.load[name]
-      add(`content server, ${label}: requests/s, ${CONNECTIONS} connections ${LOAD_SECONDS} s`, 'req/s', summary(pick(runs, (r) => r.server?.rps)), summary(pick(runs, (r) => r.bare?.rps)), {
+      add(`content server, ${label}: requests/s, ${CONNECTIONS} connections ${LOAD_SECONDS} s`, 'req/s', pick(runs, (r) => r.server?.rps), pick(runs, (r) => r.bare?.rps), {
         ref: 'bare node:http, same bytes',
         text: `≥ ${goal}×`,
         check: atLeast(goal),
       })
-      add(`content server, ${label}: 99th percentile latency`, 'ms', summary(pick(runs, (r) => r.server?.p99)), summary(pick(runs, (r) => r.bare?.p99)), {
+      add(`content server, ${label}: 99th percentile latency`, 'ms', pick(runs, (r) => r.server?.p99), pick(runs, (r) => r.bare?.p99), {
         ref: 'bare node:http, same bytes',
         text: '–',
       })
@@ -226,7 +236,7 @@ function measures(ctx) {
   }
   if (ONLY.includes('heap')) {
     const runs = raw.heap
-    add('heap after 10 tests less after 1', 'MB', summary(pick(runs, (r) => (r.afterLast - r.afterFirst) / 1e6)), null, {
+    add('heap after 10 tests less after 1', 'MB', pick(runs, (r) => (r.afterLast - r.afterFirst) / 1e6), null, {
       text: '≤ +5 MB',
       check: (v) => (v ? v.median <= 5 : null),
     })
@@ -238,13 +248,13 @@ function measures(ctx) {
 function print(rows, notes) {
   const digits = (unit) => (unit === 'KiB' || unit === 'MB' ? 1 : 0)
   const cell = (s, unit) => (typeof s === 'string' ? s : s ? spread(s, digits(unit)) : '–')
-  const header = ['measure', 'unit', 'value: median [min–max]', 'reference', 'ratio', 'goal', '']
+  const header = ['measure', 'unit', 'value: median [min–max]', 'reference', 'ratio: median of runs [min–max]', 'goal', '']
   const lines = rows.map((r) => [
     r.name,
     r.unit,
     cell(r.value, r.unit),
     r.referenceName ? `${cell(r.reference, r.unit)} (${r.referenceName})` : '',
-    r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
+    r.ratios ? `${spread(r.ratios, 2)}×` : '',
     r.goal,
     r.met === null ? '' : r.met ? 'met' : 'MISSED',
   ])
@@ -254,6 +264,7 @@ function print(rows, notes) {
 
 async function main() {
   log(`runs: ${RUNS} per page measure, ${HEAP_RUNS} for the heap, ${LOAD_RUNS} under load (${LOAD_SECONDS} s each); CPU ${CPU_SLOWDOWN}× slower`)
+  findChromium()
   log('building the app')
   buildApp()
   const ws = await makeWorkspace()
@@ -281,12 +292,18 @@ async function main() {
   return rows.every((r) => r.value !== null) ? 0 : 1
 }
 
+const cleanUp = async () => {
+  for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
+  cleanups.length = 0
+}
+process.once('SIGINT', () => cleanUp().finally(() => process.exit(130)))
+
 let code = 1
 try {
   code = await main()
 } catch (e) {
   console.error(`bench: ${e instanceof Error ? e.message : String(e)}`)
 } finally {
-  for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
+  await cleanUp()
 }
 process.exit(code)
