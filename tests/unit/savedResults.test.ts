@@ -7,6 +7,7 @@ import { entryView, isTestAddress } from '../../src/results/entryView'
 import { createRecordStore, recordText, type ResultRecord } from '../../src/results/store'
 import { createRootState, MAIN, ROOT, type MainCtrl, type RootState } from '../../src/shell/root'
 import { FakeStorage } from './fakeStorage'
+import { provideService } from '../../src/shared/registry'
 
 const record = (alias: string, over: Partial<ResultRecord> = {}): ResultRecord => ({
   alias,
@@ -306,7 +307,7 @@ describe('the screen', () => {
     app = createApp(MisVidaded)
     app.provide(ROOT, root)
     app.provide(MAIN, main)
-    app.provide('misVidadedCtrl', misVidadedCtrl)
+    provideService(app, 'misVidadedCtrl', misVidadedCtrl)
     // The ring needs a real canvas; its own tests cover it.
     app.directive('charts', {})
     app.mount(host)
