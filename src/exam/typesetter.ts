@@ -1,6 +1,7 @@
 // The math typesetter: loaded from the app's own files without holding back the first screen, and
 // fed through one queue. Requests that arrive within one frame go to the typesetter in one call,
-// and calls run one after another in the order they were queued.
+// and calls run one after another in the order they were queued. Over 200 lines: the queue
+// waits on the load, and both work on MathJax's one page object and its start-up state.
 import { guardLinks, linkKind, resourceAllowed } from '../shell/sanitize'
 
 /** The part of MathJax's page API that the app uses. */
