@@ -1,16 +1,11 @@
 // Judging answers: which answer is flagged right, the two ways of comparing a chosen answer with an
 // answer id, the evaluation's detail, the score percentage and the result alias.
-import type { Id, Question } from '../services'
+import type { Question } from '../services'
 import { isFlaggedRight } from '../services/parse'
 import type { SummaryEntry } from '../shell/root'
 import { numberText } from '../shared/numberText'
 
 export { isFlaggedRight, numberText }
-
-/** The key of a question (or any id) in the answer maps: numeric ids and their text name one entry. */
-export function idKey(id: Id): string {
-  return numberText(id)
-}
 
 // A decimal literal as the language reads text into a number (no hex, octal or binary forms).
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -70,7 +65,7 @@ export function summary(
   const entries: SummaryEntry[] = []
   let right = 0
   for (const q of questions) {
-    const chosen = rs[idKey(q.question_id)] ?? ''
+    const chosen = rs[numberText(q.question_id)] ?? ''
     for (const a of q.answers) {
       if (!isFlaggedRight(a.is_correct)) continue
       const ok = looseMatch(chosen, a.answer_id)
@@ -97,9 +92,4 @@ export const ALIAS_RANGE = 1000000
 export function aliasNumber(r: number): number {
   const n = Math.floor(r * ALIAS_RANGE) + 1
   return Math.min(Math.max(n, 1), ALIAS_RANGE)
-}
-
-/** The subject code followed directly by a number from 1 to 1000000 drawn from `random`. */
-export function drawAlias(code: string, random: () => number = Math.random): string {
-  return code + String(aliasNumber(random()))
 }

@@ -4,7 +4,8 @@ import { parseExam, type Getter, type Question } from '../services'
 import type { RootState } from '../shell/root'
 import type { TarvelCtrl, TarvelParams } from './types'
 import { isTaken } from '../results/store'
-import { ALIAS_RANGE, aliasNumber, guidedMatch, idKey, percentage, summary } from './scoring'
+import { ALIAS_RANGE, aliasNumber, guidedMatch, percentage, summary } from './scoring'
+import { numberText } from '../shared/numberText'
 
 export interface TarvelDeps {
   root: RootState
@@ -50,7 +51,7 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
   let left = false
 
   const questions = (): Question[] => ctrl.tarvel?.questions ?? []
-  const chosenFor = (q: Question): string => ctrl.rs?.[idKey(q.question_id)] ?? ''
+  const chosenFor = (q: Question): string => ctrl.rs?.[numberText(q.question_id)] ?? ''
   const hasChoice = (q: Question | undefined): boolean => q !== undefined && chosenFor(q) !== ''
 
   // The connection check may send the app away; that lands after creation, so the rest runs anyway.
@@ -148,7 +149,8 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
     const rs: Record<string, string> = Object.create(null) as Record<string, string>
     const rn: Record<string, string> = Object.create(null) as Record<string, string>
     for (const q of exam.questions) {
-      const key = idKey(q.question_id)
+      // Numeric ids and their text name one entry of the answer maps.
+      const key = numberText(q.question_id)
       rs[key] = ''
       rn[key] = `resps_${key}`
     }

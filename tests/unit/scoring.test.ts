@@ -3,7 +3,6 @@ import type { Question } from '../../src/services'
 import { readQuestions } from '../../src/services/parse'
 import {
   aliasNumber,
-  drawAlias,
   guidedMatch,
   integerMatch,
   isFlaggedRight,
@@ -187,14 +186,14 @@ describe('percentage', () => {
   })
 })
 
-describe('drawAlias', () => {
+describe('aliasNumber', () => {
   it.each([
-    [0, 'mat1'],
-    [0.5, 'mat500001'],
-    [0.000472, 'mat473'],
-    [0.9999999999999999, 'mat1000000'],
-  ])('r = %s gives %s', (r, alias) => {
-    expect(drawAlias('mat', () => r)).toBe(alias)
+    [0, 1],
+    [0.5, 500001],
+    [0.000472, 473],
+    [0.9999999999999999, 1000000],
+  ])('r = %s gives %s', (r, n) => {
+    expect(aliasNumber(r)).toBe(n)
   })
 
   it('stays within 1 to 1000000 even for a source that strays out of [0, 1)', () => {
@@ -202,7 +201,7 @@ describe('drawAlias', () => {
     expect(aliasNumber(-0.5)).toBe(1)
   })
 
-  it('is the subject code and 1 to 7 digits without a leading zero', () => {
-    for (let i = 0; i < 200; i++) expect(drawAlias('esp')).toMatch(/^esp[1-9]\d{0,6}$/)
+  it('is 1 to 7 digits without a leading zero', () => {
+    for (let i = 0; i < 200; i++) expect(String(aliasNumber(Math.random()))).toMatch(/^[1-9]\d{0,6}$/)
   })
 })
