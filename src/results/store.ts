@@ -41,7 +41,11 @@ export interface RecordStore {
   writeRecord(record: ResultRecord): boolean
   /** Every stored record in storage order; the tutorial flag and damaged values are skipped. */
   readAllRecords(): StoredRecord[]
-  /** Whether the storage holds an entry under `alias`; a storage that cannot be read holds none. */
+  /**
+   * Whether `alias` is in use: a record went under it in this run (even one removed since, which
+   * `writeRecord` would not write again), or the storage holds an entry under it; a storage that
+   * cannot be read holds none.
+   */
   isTaken(alias: string): boolean
   /** Removes the entry under `alias`; a missing key is no error. */
   removeRecord(alias: string): void
@@ -91,6 +95,7 @@ export function createRecordStore(storage: () => StorageLike): RecordStore {
       return list
     },
     isTaken(alias) {
+      if (writtenThisRun.has(alias)) return true
       try {
         return storage().getItem(alias) !== null
       } catch {
