@@ -1,11 +1,8 @@
 // Judging answers: which answer is flagged right, the two ways of comparing a chosen answer with an
 // answer id, the evaluation's detail, the score percentage and the result alias.
-import type { Question } from '../services'
-import { isFlaggedRight } from '../services/parse'
+import type { Id, Question } from '../services'
 import type { SummaryEntry } from '../shell/root'
 import { numberText } from '../shared/numberText'
-
-export { isFlaggedRight, numberText }
 
 // A decimal literal as the language reads text into a number (no hex, octal or binary forms).
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -21,10 +18,8 @@ function readDecimal(text: string): number {
  * Scoring's comparison of a chosen answer (text) with an `answer_id`: a text id must be the same
  * text; a numeric id must equal the chosen text read as a number ("03", " 3 " and "3.0" match 3).
  */
-export function looseMatch(chosen: string, id: unknown): boolean {
-  if (typeof id === 'string') return chosen === id
-  if (typeof id === 'number') return readDecimal(chosen) === id
-  return false
+export function looseMatch(chosen: string, id: Id): boolean {
+  return typeof id === 'string' ? chosen === id : readDecimal(chosen) === id
 }
 
 /** The whole number at the start of a text (blanks and a sign allowed), or null when there is none. */
@@ -33,12 +28,10 @@ export function leadingInteger(text: string): bigint | null {
   return m?.[1] === undefined ? null : BigInt(m[1])
 }
 
-function integerOf(v: unknown): bigint | null {
-  return typeof v === 'string' || typeof v === 'number' ? leadingInteger(numberText(v)) : null
-}
+const integerOf = (v: Id): bigint | null => leadingInteger(numberText(v))
 
 /** Both sides read as their leading whole number: "03" and "3.5" match 3; "a7" matches nothing. */
-export function integerMatch(chosen: unknown, id: unknown): boolean {
+export function integerMatch(chosen: Id, id: Id): boolean {
   const a = integerOf(chosen)
   const b = integerOf(id)
   return a !== null && b !== null && a === b
@@ -49,7 +42,7 @@ export function integerMatch(chosen: unknown, id: unknown): boolean {
  * id (a text that starts with a letter) compares as scoring does, so such a question can be right.
  * No choice is never right.
  */
-export function guidedMatch(chosen: string, id: unknown): boolean {
+export function guidedMatch(chosen: string, id: Id): boolean {
   if (chosen === '') return false
   return integerOf(id) === null ? looseMatch(chosen, id) : integerMatch(chosen, id)
 }
@@ -67,7 +60,7 @@ export function summary(
   for (const q of questions) {
     const chosen = rs[numberText(q.question_id)] ?? ''
     for (const a of q.answers) {
-      if (!isFlaggedRight(a.is_correct)) continue
+      if (!a.is_correct) continue
       const ok = looseMatch(chosen, a.answer_id)
       if (ok) right += 1
       entries.push({

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Question } from '../../src/services'
-import { readQuestions } from '../../src/services/parse'
-import {
-  aliasNumber,
-  guidedMatch,
-  integerMatch,
-  isFlaggedRight,
-  looseMatch,
-  numberText,
-  percentage,
-  summary,
-} from '../../src/exam/scoring'
+import { isFlaggedRight, readQuestions } from '../../src/services/parse'
+import { numberText } from '../../src/shared/numberText'
+import type { Id } from '../../src/services'
+import { aliasNumber, guidedMatch, integerMatch, looseMatch, percentage, summary } from '../../src/exam/scoring'
 
 describe('isFlaggedRight', () => {
   it.each([['1'], [1], [1.0], [true]])('%j flags the right answer', (v) => {
@@ -39,7 +32,7 @@ describe('isFlaggedRight', () => {
 })
 
 describe('looseMatch (scoring)', () => {
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Id, boolean]>([
     // text ids: identical text only
     ['3', '3', true],
     ['a7', 'a7', true],
@@ -67,17 +60,13 @@ describe('looseMatch (scoring)', () => {
     ['abc', 3, false],
     ['0x3', 3, false],
     ['3', 4, false],
-    // ids of no other kind match anything
-    ['1', true, false],
-    ['', null, false],
-    ['', undefined, false],
   ])('chosen %j against id %j: %s', (chosen, id, expected) => {
     expect(looseMatch(chosen, id)).toBe(expected)
   })
 })
 
 describe('integerMatch (guided check)', () => {
-  it.each<[unknown, unknown, boolean]>([
+  it.each<[Id, Id, boolean]>([
     [3, '3', true],
     ['3', 3, true],
     ['03', 3, true],
@@ -94,8 +83,6 @@ describe('integerMatch (guided check)', () => {
     ['', 0, false],
     ['', '', false],
     [' ', ' ', false],
-    ['7', true, false],
-    ['7', null, false],
     ['0x10', 0, true],
     // read exactly, beyond the doubles' whole numbers
     ['12345678901234567890', '12345678901234567891', false],
@@ -106,7 +93,7 @@ describe('integerMatch (guided check)', () => {
 })
 
 describe('guidedMatch', () => {
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Id, boolean]>([
     // ids that begin with a whole number: whole-number comparison
     ['03', 3, true],
     ['03', '3', true],
@@ -126,8 +113,9 @@ describe('guidedMatch', () => {
 })
 
 describe('summary', () => {
+  // Flags as the server sends them, read as the exam reader reads them.
   const q = (id: number | string, answers: object[]): Question =>
-    ({ question_id: id, description: `P${id}`, answer_spec: `E${id}`, answers }) as Question
+    readQuestions([{ question_id: id, description: `P${id}`, answer_spec: `E${id}`, answers }])[0]!
   const a = (id: number | string, flag?: unknown) => ({ answer_id: id, answer: `R${id}`, is_correct: flag })
 
   it('gives no entry for a question with no answer flagged right, but judges the others', () => {
