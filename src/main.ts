@@ -7,7 +7,7 @@ import './styles/icons.css'
 import './styles/slider.css'
 import './styles/score-charts.css'
 import App from './App.vue'
-import { createServices } from './services'
+import { createServices, type Services } from './services'
 import { routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
@@ -16,6 +16,7 @@ import { registerShell } from './shell/register'
 import { registerExam } from './exam/register'
 import { registerResults } from './results/register'
 import { preloadTypesetter } from './exam/typesetter'
+import { provideService } from './shared/registry'
 
 installDeviceGlue()
 installKeyboardControls()
@@ -29,11 +30,11 @@ router.afterEach((_to, _from, failure) => {
 })
 
 const vidadedApp = createApp(App)
+// Page-wide, as the app module always was: the card grid's end-to-end test reaches its directives here.
 window.vidadedApp = vidadedApp
-window.services = services
 vidadedApp.use(router)
 vidadedApp.provide(ROOT, root)
-for (const [name, res] of Object.entries(services)) vidadedApp.provide(name, res)
+for (const name of Object.keys(services) as (keyof Services)[]) provideService(vidadedApp, name, services[name])
 registerShell(vidadedApp)
 registerExam(vidadedApp)
 registerResults(vidadedApp)

@@ -1,5 +1,7 @@
 // `charts` and `chartlarge`: the score ring of a saved entry and of the result screen, drawn once
-// 500 ms after the element is built and never updated afterwards.
+// 500 ms after the element is built, up to the percentage bound then (`v-charts="percent"`), and
+// never updated afterwards. An element taken out of the page stops its timer and its animation:
+// nothing would show them.
 import type { Directive } from 'vue'
 import { createRing, type RingOptions } from './ring'
 
@@ -28,19 +30,39 @@ export function percentLabel(v: number): string {
   return String(Math.floor(v + 0.5))
 }
 
-function chartDirective(settings: ChartSettings): Directive<HTMLElement> {
+interface ChartWork {
+  percent: unknown
+  timer?: ReturnType<typeof setTimeout>
+  stop?: () => void
+}
+
+function chartDirective(settings: ChartSettings): Directive<HTMLElement, unknown> {
+  const work = new WeakMap<HTMLElement, ChartWork>()
   return {
-    mounted(el) {
-      // Not cancelled when the screen goes: the ring is then drawn where nothing shows it.
-      setTimeout(() => {
-        createRing(el, {
+    mounted(el, binding) {
+      const w: ChartWork = { percent: binding.value }
+      work.set(el, w)
+      w.timer = setTimeout(() => {
+        w.timer = undefined
+        w.stop = createRing(el, w.percent, {
           ...settings,
           onStep(_from, _to, current) {
             const text = percentLabel(current)
             for (const label of el.querySelectorAll('.percent')) label.textContent = text
           },
-        })
+        }).stop
       }, CHART_DELAY_MS)
+    },
+    updated(el, binding) {
+      // Until the chart is created it takes the value bound last; afterwards nothing changes it.
+      const w = work.get(el)
+      if (w) w.percent = binding.value
+    },
+    unmounted(el) {
+      const w = work.get(el)
+      if (w?.timer !== undefined) clearTimeout(w.timer)
+      w?.stop?.()
+      work.delete(el)
     },
   }
 }

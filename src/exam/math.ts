@@ -1,7 +1,7 @@
 // `math`: shows a math text (HTML with TeX or MathML) in its element and has it typeset.
 import type { Directive } from 'vue'
 import { sanitizeMath } from '../shell/sanitize'
-import { numberText } from '../shared/numberText'
+import { textOf } from '../shared/numberText'
 import { clearTypeset, dropTypeset, queueTypeset } from './typesetter'
 
 export interface MathDeps {
@@ -9,11 +9,6 @@ export interface MathDeps {
   queue(el: Element): void
   clear(el: Element): void
   drop(el: Element): void
-}
-
-/** The bound value as the text it interpolates to: nothing shows as the empty text. */
-export function boundText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? numberText(v) : ''
 }
 
 /**
@@ -24,7 +19,7 @@ export function boundText(v: unknown): string {
 export function createMath(deps: MathDeps): Directive<HTMLElement, unknown> {
   const last = new WeakMap<HTMLElement, string>()
   const render = (el: HTMLElement, value: unknown) => {
-    const text = boundText(value)
+    const text = textOf(value)
     if (last.has(el) && last.get(el) === text) return
     last.set(el, text)
     if (text === '') return

@@ -6,19 +6,26 @@ export type RadiosRestore = (input: HTMLInputElement) => void
 
 export const RADIOS_DELAY_MS = 1
 
+const pending = new WeakMap<HTMLInputElement, ReturnType<typeof setTimeout>>()
+
 /**
- * 1 ms after the input is mounted, when it is the chosen one of its group: with a callback
- * (`v-radios="onRestore"`) the callback is told the input, so a screen that keeps the highlight in a
- * ref stays its only writer; with no value the class `selected` goes on the input's label.
- * The class is never removed here. An input already taken out of the page is left alone.
+ * 1 ms after the input is mounted, when it is the chosen one of its group, the callback
+ * (`v-radios="onRestore"`) is told the input, so the screen that keeps the highlight in a ref stays
+ * its only writer. An input taken out of the page before then is left alone.
  */
-export const radios: Directive<HTMLInputElement, RadiosRestore | null | undefined> = {
+export const radios: Directive<HTMLInputElement, RadiosRestore> = {
   mounted(el, binding) {
     const restore = binding.value
-    setTimeout(() => {
-      if (!el.isConnected || !el.checked) return
-      if (typeof restore === 'function') restore(el)
-      else el.parentElement?.classList.add('selected')
-    }, RADIOS_DELAY_MS)
+    pending.set(
+      el,
+      setTimeout(() => {
+        pending.delete(el)
+        if (el.checked) restore(el)
+      }, RADIOS_DELAY_MS),
+    )
+  },
+  unmounted(el) {
+    clearTimeout(pending.get(el))
+    pending.delete(el)
   },
 }

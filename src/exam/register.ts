@@ -4,6 +4,7 @@ import { radios } from './radios'
 import { math } from './math'
 import { charts, chartlarge } from './charts'
 import { tarvelCtrl } from './tarvelCtrl'
+import { provideService } from '../shared/registry'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -19,5 +20,5 @@ export function registerExam(app: App): void {
   app.directive('chartlarge', chartlarge)
   const existing = app.config.globalProperties.$filters as Partial<AppFilters> | undefined
   app.config.globalProperties.$filters = { ...existing, cut, shuffle }
-  app.provide('tarvelCtrl', tarvelCtrl)
+  provideService(app, 'tarvelCtrl', tarvelCtrl)
 }

@@ -1,5 +1,5 @@
-// A small animated ring on a canvas: reads its percentage from the element's `data-percent`, draws
-// the bar clockwise from the top and counts from 0 to the target, reporting every step.
+// A small animated ring on a canvas: draws the bar clockwise from the top and counts from 0 to the
+// target percentage, reporting every step.
 
 export type Easing = (t: number) => number
 
@@ -38,11 +38,11 @@ export interface RingOptions {
 export const DEFAULT_DURATION_MS = 1000
 
 /**
- * The target percentage of a `data-percent` text, kept within 0..100, or null when the text holds
+ * The target percentage of a number or a decimal text, kept within 0..100, or null when it holds
  * no number (then the ring stays empty and no step is reported).
  */
-export function parsePercent(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim()
+export function parsePercent(value: unknown): number | null {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (t === '') return null
   const v = Number(t)
   if (!Number.isFinite(v)) return null
@@ -51,17 +51,21 @@ export function parsePercent(text: string | null | undefined): number | null {
 
 export interface Frames {
   now(): number
-  next(cb: () => void): void
+  /** Schedules `cb` for the next frame; returns what cancels it. */
+  next(cb: () => void): () => void
 }
 
 const browserFrames: Frames = {
   now: () => performance.now(),
-  next: (cb) => void requestAnimationFrame(() => cb()),
+  next(cb) {
+    const id = requestAnimationFrame(() => cb())
+    return () => cancelAnimationFrame(id)
+  },
 }
 
 /**
  * Runs the count from `from` to `to` over `duration`, calling `step` with each eased value; the
- * last call gets `to` exactly, whatever the easing's rounding.
+ * last call gets `to` exactly, whatever the easing's rounding. Returns what stops the count.
  */
 export function animateValue(
   from: number,
@@ -70,8 +74,9 @@ export function animateValue(
   easing: Easing,
   step: (current: number) => void,
   frames: Frames = browserFrames,
-): void {
+): () => void {
   const start = frames.now()
+  let cancel: () => void = () => undefined
   const tick = () => {
     const t = duration > 0 ? (frames.now() - start) / duration : 1
     if (t >= 1) {
@@ -79,15 +84,18 @@ export function animateValue(
       return
     }
     step(from + (to - from) * easing(Math.max(0, t)))
-    frames.next(tick)
+    cancel = frames.next(tick)
   }
   tick()
+  return () => cancel()
 }
 
 export interface Ring {
   canvas: HTMLCanvasElement
-  /** The percentage read from the element, or null. */
+  /** The percentage drawn to, or null. */
   target: number | null
+  /** Stops the animation where it stands. */
+  stop(): void
 }
 
 function draw(ctx: CanvasRenderingContext2D, o: RingOptions, percent: number): void {
@@ -110,9 +118,9 @@ function draw(ctx: CanvasRenderingContext2D, o: RingOptions, percent: number): v
   ctx.stroke()
 }
 
-/** Creates the ring inside `el` and starts its animation at once. */
-export function createRing(el: HTMLElement, o: RingOptions, frames: Frames = browserFrames): Ring {
-  const target = parsePercent(el.getAttribute('data-percent'))
+/** Creates the ring inside `el` and starts its animation at once, up to `percent` (see parsePercent). */
+export function createRing(el: HTMLElement, percent: unknown, o: RingOptions, frames: Frames = browserFrames): Ring {
+  const target = parsePercent(percent)
   const canvas = document.createElement('canvas')
   // Backing store at the screen's density, so the ring stays sharp on dense screens.
   const dpr = Math.max(1, window.devicePixelRatio || 1)
@@ -127,11 +135,12 @@ export function createRing(el: HTMLElement, o: RingOptions, frames: Frames = bro
     if (ctx) draw(ctx, o, p)
   }
   paint(0)
-  if (target !== null) {
-    animateValue(0, target, o.duration ?? DEFAULT_DURATION_MS, easingByName(o.easing), (v) => {
-      paint(v)
-      o.onStep?.(0, target, v)
-    }, frames)
-  }
-  return { canvas, target }
+  const stop =
+    target === null
+      ? () => undefined
+      : animateValue(0, target, o.duration ?? DEFAULT_DURATION_MS, easingByName(o.easing), (v) => {
+          paint(v)
+          o.onStep?.(0, target, v)
+        }, frames)
+  return { canvas, target, stop }
 }

@@ -1,16 +1,8 @@
 // Judging answers: which answer is flagged right, the two ways of comparing a chosen answer with an
 // answer id, the evaluation's detail, the score percentage and the result alias.
 import type { Id, Question } from '../services'
-import { isFlaggedRight } from '../services/parse'
 import type { SummaryEntry } from '../shell/root'
 import { numberText } from '../shared/numberText'
-
-export { isFlaggedRight, numberText }
-
-/** The key of a question (or any id) in the answer maps: numeric ids and their text name one entry. */
-export function idKey(id: Id): string {
-  return numberText(id)
-}
 
 // A decimal literal as the language reads text into a number (no hex, octal or binary forms).
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
@@ -26,10 +18,8 @@ function readDecimal(text: string): number {
  * Scoring's comparison of a chosen answer (text) with an `answer_id`: a text id must be the same
  * text; a numeric id must equal the chosen text read as a number ("03", " 3 " and "3.0" match 3).
  */
-export function looseMatch(chosen: string, id: unknown): boolean {
-  if (typeof id === 'string') return chosen === id
-  if (typeof id === 'number') return readDecimal(chosen) === id
-  return false
+export function looseMatch(chosen: string, id: Id): boolean {
+  return typeof id === 'string' ? chosen === id : readDecimal(chosen) === id
 }
 
 /** The whole number at the start of a text (blanks and a sign allowed), or null when there is none. */
@@ -38,12 +28,10 @@ export function leadingInteger(text: string): bigint | null {
   return m?.[1] === undefined ? null : BigInt(m[1])
 }
 
-function integerOf(v: unknown): bigint | null {
-  return typeof v === 'string' || typeof v === 'number' ? leadingInteger(numberText(v)) : null
-}
+const integerOf = (v: Id): bigint | null => leadingInteger(numberText(v))
 
 /** Both sides read as their leading whole number: "03" and "3.5" match 3; "a7" matches nothing. */
-export function integerMatch(chosen: unknown, id: unknown): boolean {
+export function integerMatch(chosen: Id, id: Id): boolean {
   const a = integerOf(chosen)
   const b = integerOf(id)
   return a !== null && b !== null && a === b
@@ -54,7 +42,7 @@ export function integerMatch(chosen: unknown, id: unknown): boolean {
  * id (a text that starts with a letter) compares as scoring does, so such a question can be right.
  * No choice is never right.
  */
-export function guidedMatch(chosen: string, id: unknown): boolean {
+export function guidedMatch(chosen: string, id: Id): boolean {
   if (chosen === '') return false
   return integerOf(id) === null ? looseMatch(chosen, id) : integerMatch(chosen, id)
 }
@@ -70,9 +58,9 @@ export function summary(
   const entries: SummaryEntry[] = []
   let right = 0
   for (const q of questions) {
-    const chosen = rs[idKey(q.question_id)] ?? ''
+    const chosen = rs[numberText(q.question_id)] ?? ''
     for (const a of q.answers) {
-      if (!isFlaggedRight(a.is_correct)) continue
+      if (!a.is_correct) continue
       const ok = looseMatch(chosen, a.answer_id)
       if (ok) right += 1
       entries.push({
@@ -97,9 +85,4 @@ export const ALIAS_RANGE = 1000000
 export function aliasNumber(r: number): number {
   const n = Math.floor(r * ALIAS_RANGE) + 1
   return Math.min(Math.max(n, 1), ALIAS_RANGE)
-}
-
-/** The subject code followed directly by a number from 1 to 1000000 drawn from `random`. */
-export function drawAlias(code: string, random: () => number = Math.random): string {
-  return code + String(aliasNumber(random()))
 }

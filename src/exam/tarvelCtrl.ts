@@ -4,7 +4,8 @@ import { parseExam, type Getter, type Question } from '../services'
 import type { RootState } from '../shell/root'
 import type { TarvelCtrl, TarvelParams } from './types'
 import { isTaken } from '../results/store'
-import { ALIAS_RANGE, aliasNumber, guidedMatch, idKey, percentage, summary } from './scoring'
+import { ALIAS_RANGE, aliasNumber, guidedMatch, percentage, summary } from './scoring'
+import { numberText } from '../shared/numberText'
 
 export interface TarvelDeps {
   root: RootState
@@ -15,29 +16,23 @@ export interface TarvelDeps {
   verificarConexion: () => void
   /** Uniform fractions in [0, 1) for the result alias. */
   random?: () => number
-  /** Aliases drawn so far in this run; none is drawn twice. Defaults to the app's own set. */
-  drawnAliases?: Set<string>
-  /** Whether device storage already holds a record under an alias. Defaults to the device's store. */
+  /** Whether an alias is in use (see the record store's `isTaken`). Defaults to the device's store. */
   isTaken?: (alias: string) => boolean
 }
 
 export const RESULT_PATH = '/tarvel-result'
 
-const drawnThisRun = new Set<string>()
-
 /**
- * A fresh alias for `code`: one drawn before in this run would look to the record store like the
- * same evaluation shown again, and one that storage holds would replace a record kept from an
- * earlier run. Such an alias is drawn again, then stepped past.
+ * A fresh alias for `code`: one in use would either be refused by the record store as the same
+ * evaluation shown again, or replace a record kept from an earlier run. Such an alias is drawn
+ * again, then stepped past.
  */
-function freshAlias(code: string, random: () => number, drawn: Set<string>, isTaken: (alias: string) => boolean): string {
-  const used = (n: number) => drawn.has(code + n) || isTaken(code + n)
+function freshAlias(code: string, random: () => number, isTaken: (alias: string) => boolean): string {
+  const used = (n: number) => isTaken(code + n)
   let n = aliasNumber(random())
   for (let tries = 0; used(n) && tries < 100; tries++) n = aliasNumber(random())
   for (let steps = 0; used(n) && steps < ALIAS_RANGE; steps++) n = (n % ALIAS_RANGE) + 1
-  const alias = code + n
-  drawn.add(alias)
-  return alias
+  return code + n
 }
 
 function noop(): void {}
@@ -45,12 +40,11 @@ function noop(): void {}
 export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
   const { root, Examen, router, window: win } = deps
   const random = deps.random ?? Math.random
-  const drawn = deps.drawnAliases ?? drawnThisRun
   const taken = deps.isTaken ?? isTaken
   let left = false
 
   const questions = (): Question[] => ctrl.tarvel?.questions ?? []
-  const chosenFor = (q: Question): string => ctrl.rs?.[idKey(q.question_id)] ?? ''
+  const chosenFor = (q: Question): string => ctrl.rs?.[numberText(q.question_id)] ?? ''
   const hasChoice = (q: Question | undefined): boolean => q !== undefined && chosenFor(q) !== ''
 
   // The connection check may send the app away; that lands after creation, so the rest runs anyway.
@@ -114,7 +108,7 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
       root.porcentaje = percentage(right, list.length)
       root.preguntas = list.length
       root.correctas = right
-      root.tarvelAlias = freshAlias(root.testClass ?? '', random, drawn, taken)
+      root.tarvelAlias = freshAlias(root.testClass ?? '', random, taken)
       void Promise.resolve(router.push(RESULT_PATH)).catch(noop)
     },
 
@@ -148,7 +142,8 @@ export function tarvelCtrl(params: TarvelParams, deps: TarvelDeps): TarvelCtrl {
     const rs: Record<string, string> = Object.create(null) as Record<string, string>
     const rn: Record<string, string> = Object.create(null) as Record<string, string>
     for (const q of exam.questions) {
-      const key = idKey(q.question_id)
+      // Numeric ids and their text name one entry of the answer maps.
+      const key = numberText(q.question_id)
       rs[key] = ''
       rn[key] = `resps_${key}`
     }

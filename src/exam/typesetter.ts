@@ -1,7 +1,9 @@
 // The math typesetter: loaded from the app's own files without holding back the first screen, and
 // fed through one queue. Requests that arrive within one frame go to the typesetter in one call,
-// and calls run one after another in the order they were queued.
+// and calls run one after another in the order they were queued. Over 200 lines: the queue
+// waits on the load, and both work on MathJax's one page object and its start-up state.
 import { guardLinks, linkKind, resourceAllowed } from '../shell/sanitize'
+import { treeDepth } from '../shared/treeDepth'
 
 /** The part of MathJax's page API that the app uses. */
 export interface MathJaxApi {
@@ -37,16 +39,6 @@ interface MathDocument {
 /** Deeper formulas than this (in the typesetter's own tree) are refused: laying them out can crash the page. */
 export const TREE_DEPTH_MAX = 100
 
-function treeDepth(root: TreeNode): number {
-  let max = 0
-  const stack: [TreeNode, number][] = [[root, 1]]
-  while (stack.length) {
-    const [n, d] = stack.pop()!
-    if (d > max) max = d
-    for (const c of n.childNodes ?? []) if (c) stack.push([c, d + 1])
-  }
-  return max
-}
 
 /**
  * Puts the app's link and picture rules into the typesetter's output filter, which sees what TeX
@@ -64,7 +56,7 @@ function tighten(): boolean {
   for (const jax of doc.inputJax) {
     jax.postFilters.add(({ data }) => {
       // The typesetter shows its input error in place of the formula.
-      if (treeDepth(data.root ?? data) > TREE_DEPTH_MAX) throw new Error('Fórmula demasiado anidada')
+      if (treeDepth<TreeNode>(data.root ?? data, (n) => n.childNodes ?? []) > TREE_DEPTH_MAX) throw new Error('Fórmula demasiado anidada')
     }, -10)
   }
   return true

@@ -1,7 +1,7 @@
 // What one saved entry shows, taken from a stored record that nothing guarantees: device storage can
 // hold anything. Only the four subject codes become a class or a picture path, only a test address
 // of this app becomes a link, and every shown text is plain text.
-import { plain } from '../shell/sanitize'
+import { textOf } from '../shared/numberText'
 import { subjectClass } from '../shell/home'
 import { parsePercent } from '../exam/ring'
 import type { StoredRecord } from './store'
@@ -33,15 +33,15 @@ export function isTestAddress(v: unknown): v is string {
 
 export function entryView(record: StoredRecord): EntryView {
   const code = subjectClass(record.clase)
-  const percent = plain(record.porcentaje)
+  const percent = textOf(record.porcentaje)
   return {
-    alias: plain(record.alias),
+    alias: textOf(record.alias),
     themeClass: code,
     icon: code && `a/i/icn-${code}-dark.png`,
-    materia: plain(record.materia),
-    grado: plain(record.grado),
-    correctas: plain(record.correctas),
-    preguntas: plain(record.preguntas),
+    materia: textOf(record.materia),
+    grado: textOf(record.grado),
+    correctas: textOf(record.correctas),
+    preguntas: textOf(record.preguntas),
     percent: parsePercent(percent) === null ? '' : percent,
     href: isTestAddress(record.testUrl) ? record.testUrl : undefined,
   }

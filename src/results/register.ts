@@ -1,8 +1,9 @@
 import type { App } from 'vue'
 import { savetest } from './savetest'
 import { misVidadedCtrl } from './misVidadedCtrl'
+import { provideService } from '../shared/registry'
 
 export function registerResults(app: App): void {
   app.directive('savetest', savetest)
-  app.provide('misVidadedCtrl', misVidadedCtrl)
+  provideService(app, 'misVidadedCtrl', misVidadedCtrl)
 }

@@ -1,48 +1,37 @@
-// `savetest`: writes the result record that the result screen's element carries.
+// `savetest`: writes the result record bound to the result screen's record element
+// (`v-savetest="record"`); the element carries the same record as attributes (`recordAttributes`).
 import type { Directive } from 'vue'
-import { writeRecord, type ResultRecord } from './store'
+import { RECORD_MEMBERS, writeRecord, type ResultRecord } from './store'
 
 export const SAVETEST_DELAY_MS = 500
 
-/** Where each record member is read from on the element. */
-export const RECORD_ATTRIBUTES: Readonly<Record<keyof ResultRecord, string>> = {
-  alias: 'title',
-  clase: 'data-clase',
-  materia: 'data-materia',
-  grado: 'data-grado',
-  correctas: 'data-correctas',
-  preguntas: 'data-preguntas',
-  porcentaje: 'data-porcentaje',
-  testUrl: 'data-testUrl',
-}
+/** The attribute that carries a record member: `title` for the alias, `data-<member>` for the rest. */
+export const recordAttribute = (member: keyof ResultRecord): string => (member === 'alias' ? 'title' : `data-${member}`)
 
-/** The record as the element's attributes hold it now; a missing attribute reads as "". */
-export function readRecordElement(el: Element): ResultRecord {
-  const read = (name: string) => el.getAttribute(name) ?? ''
-  return {
-    alias: read(RECORD_ATTRIBUTES.alias),
-    clase: read(RECORD_ATTRIBUTES.clase),
-    materia: read(RECORD_ATTRIBUTES.materia),
-    grado: read(RECORD_ATTRIBUTES.grado),
-    correctas: read(RECORD_ATTRIBUTES.correctas),
-    preguntas: read(RECORD_ATTRIBUTES.preguntas),
-    porcentaje: read(RECORD_ATTRIBUTES.porcentaje),
-    testUrl: read(RECORD_ATTRIBUTES.testUrl),
-  }
+/** The record as the element's attributes, for `v-bind`. */
+export function recordAttributes(record: ResultRecord): Record<string, string> {
+  return Object.fromEntries(RECORD_MEMBERS.map((m) => [recordAttribute(m), record[m]]))
 }
 
 /**
- * Reads the element 500 ms after it is mounted, once the bindings have filled it. The timer is never
- * cancelled: a pupil who leaves the result screen sooner still gets the record stored.
+ * Writes the record 500 ms after the element is mounted, as the binding holds it then. The timer is
+ * never cancelled: a pupil who leaves the result screen sooner still gets the record stored, from
+ * the value bound last.
  */
-export function createSavetest(write: (record: ResultRecord) => unknown = writeRecord): Directive<Element> {
+export function createSavetest(write: (record: ResultRecord) => unknown = writeRecord): Directive<Element, ResultRecord> {
+  const latest = new WeakMap<Element, ResultRecord>()
   return {
-    mounted(el) {
+    mounted(el, binding) {
+      latest.set(el, binding.value)
       setTimeout(() => {
-        write(readRecordElement(el))
+        const record = latest.get(el)
+        if (record) write(record)
       }, SAVETEST_DELAY_MS)
+    },
+    updated(el, binding) {
+      latest.set(el, binding.value)
     },
   }
 }
 
-export const savetest: Directive<Element> = createSavetest()
+export const savetest: Directive<Element, ResultRecord> = createSavetest()

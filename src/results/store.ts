@@ -4,19 +4,7 @@ import { isObject } from '../services'
 
 export type StorageLike = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>
 
-/** The stored form of one evaluation; every member is text. */
-export interface ResultRecord {
-  alias: string
-  clase: string
-  materia: string
-  grado: string
-  correctas: string
-  preguntas: string
-  porcentaje: string
-  testUrl: string
-}
-
-/** The members in their stored order. */
+/** The members of a result record in their stored order. */
 export const RECORD_MEMBERS = [
   'alias',
   'clase',
@@ -26,7 +14,10 @@ export const RECORD_MEMBERS = [
   'preguntas',
   'porcentaje',
   'testUrl',
-] as const satisfies readonly (keyof ResultRecord)[]
+] as const
+
+/** The stored form of one evaluation; every member is text. */
+export type ResultRecord = Record<(typeof RECORD_MEMBERS)[number], string>
 
 /** A record as read back: a parsed JSON object, whose members nothing guarantees. */
 export type StoredRecord = Record<string, unknown>
@@ -37,7 +28,7 @@ export const TUTORIAL_VALUE = 'notutorial'
 /** Compact JSON with the members in their stored order, whatever order `record` has them in. */
 export function recordText(record: ResultRecord): string {
   const ordered: Record<string, string> = {}
-  for (const m of RECORD_MEMBERS) ordered[m] = String(record[m] ?? '')
+  for (const m of RECORD_MEMBERS) ordered[m] = record[m]
   return JSON.stringify(ordered)
 }
 
@@ -50,7 +41,11 @@ export interface RecordStore {
   writeRecord(record: ResultRecord): boolean
   /** Every stored record in storage order; the tutorial flag and damaged values are skipped. */
   readAllRecords(): StoredRecord[]
-  /** Whether the storage holds an entry under `alias`; a storage that cannot be read holds none. */
+  /**
+   * Whether `alias` is in use: a record went under it in this run (even one removed since, which
+   * `writeRecord` would not write again), or the storage holds an entry under it; a storage that
+   * cannot be read holds none.
+   */
   isTaken(alias: string): boolean
   /** Removes the entry under `alias`; a missing key is no error. */
   removeRecord(alias: string): void
@@ -64,7 +59,7 @@ export function createRecordStore(storage: () => StorageLike): RecordStore {
   const writtenThisRun = new Set<string>()
   return {
     writeRecord(record) {
-      const alias = String(record.alias ?? '')
+      const alias = record.alias
       if (alias === '' || writtenThisRun.has(alias)) return false
       try {
         storage().setItem(alias, recordText(record))
@@ -100,6 +95,7 @@ export function createRecordStore(storage: () => StorageLike): RecordStore {
       return list
     },
     isTaken(alias) {
+      if (writtenThisRun.has(alias)) return true
       try {
         return storage().getItem(alias) !== null
       } catch {

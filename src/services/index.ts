@@ -36,12 +36,13 @@ export interface Services {
 }
 
 export function createServices(base: string = serverUrl, fetchFn?: Fetch): Services {
+  const at = (file: string) => resource<unknown>(`${base}${REQUEST_PATH}${file}`, fetchFn)
   const list = (file: string): ListResource => {
-    const { url, get, query } = resource<unknown>(`${base}${REQUEST_PATH}${file}`, fetchFn)
+    const { url, get, query } = at(file)
     return { url, get, query }
   }
   const editable = (file: string): EditableResource => {
-    const { url, get, edit } = resource<unknown>(`${base}${REQUEST_PATH}${file}`, fetchFn)
+    const { url, get, edit } = at(file)
     return { url, get, edit }
   }
   return {

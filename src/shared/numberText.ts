@@ -24,3 +24,13 @@ export function numberText(v: unknown): string {
   }
   return String(v)
 }
+
+/**
+ * The text a bound value shows: a text as it is, a number in the form above, true and false as
+ * words, and anything else (nothing, a list, an object) as the empty text, never as markup.
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return numberText(v)
+  return typeof v === 'boolean' ? String(v) : ''
+}

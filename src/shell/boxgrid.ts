@@ -8,21 +8,10 @@ import type { Directive } from 'vue'
 import { SHORT_FADE_MS } from './effects'
 import { createDebouncedResize } from './debouncedresize'
 import { detectTransitions, TRANSITION_END, type TransitionSupport } from './transitionSupport'
+import { cardBox, clip, wholeArea, wrapperSize, type Size } from './cardGeometry'
 
 const CARD = '.rb-grid .flip'
 const CLOSE = '.rb-grid button.rb-close'
-
-interface Rect {
-  top: number
-  right: number
-  bottom: number
-  left: number
-}
-
-interface Size {
-  width: number
-  height: number
-}
 
 // True from the tap that starts opening a card until its closing has ended.
 const expanded = new WeakMap<Element, boolean>()
@@ -38,33 +27,6 @@ function newStage(card: Element): AbortSignal {
   const stage = new AbortController()
   stages.set(card, stage)
   return stage.signal
-}
-
-const clip = (r: Rect) => `rect(${r.top}px, ${r.right}px, ${r.bottom}px, ${r.left}px)`
-
-const wholeArea = (size: Size): Rect => ({ top: 0, right: size.width, bottom: size.height, left: 0 })
-
-const wrapper = () => document.getElementById('navwrapper')
-
-/** The card's box against the wrapper's scroll offsets; a `top` card starts at the area's top edge. */
-function cardBox(card: HTMLElement): Rect {
-  const w = wrapper()
-  const r = card.getBoundingClientRect()
-  const left = Math.round(r.left + window.scrollX - (w?.scrollLeft ?? 0))
-  const top = card.classList.contains('top') ? 0 : Math.round(r.top + window.scrollY - (w?.scrollTop ?? 0))
-  return { top, right: left + card.offsetWidth, bottom: top + card.offsetHeight, left }
-}
-
-/** The wrapper's content width and height. */
-function wrapperSize(): Size {
-  const w = wrapper()
-  if (!w) return { width: 0, height: 0 }
-  const cs = getComputedStyle(w)
-  const px = (v: string) => parseFloat(v) || 0
-  return {
-    width: Math.round(w.clientWidth - px(cs.paddingLeft) - px(cs.paddingRight)),
-    height: Math.round(w.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom)),
-  }
 }
 
 function setStyle(els: Iterable<HTMLElement>, style: Partial<Record<'clip' | 'opacity' | 'zIndex' | 'pointerEvents', string>>) {

@@ -56,31 +56,16 @@ export function show(d: Displayable): void {
   })
 }
 
-/** Queue: fade out over `ms`, then no longer displayed. */
-export function fadeOut(d: Displayable, ms = FADE_MS): void {
-  d.queue.push(async () => {
-    if (!d.displayed.value) return
-    await animate(d.el.value, 1, 0, ms)
-    d.displayed.value = false
-  })
+/** How an element goes out of sight and comes into it. */
+interface Motion {
+  hide(d: Displayable, ms: number): Promise<void>
+  /** Runs once the element is displayed again. */
+  reveal(d: Displayable, ms: number): Promise<void>
 }
 
-/** Queue: fade in when hidden, fade out when displayed, judged when the step runs. */
-export function fadeToggle(d: Displayable, ms = FADE_MS): void {
-  d.queue.push(async () => {
-    if (d.displayed.value) {
-      await animate(d.el.value, 1, 0, ms)
-      d.displayed.value = false
-    } else {
-      d.displayed.value = true
-      await animate(d.el.value, 0, 1, ms)
-    }
-  })
-}
-
-/** Queue: a pause. */
-export function delay(d: Displayable, ms: number): void {
-  d.queue.push(() => wait(ms))
+const FADE: Motion = {
+  hide: (d, ms) => animate(d.el.value, 1, 0, ms),
+  reveal: (d, ms) => animate(d.el.value, 0, 1, ms),
 }
 
 /** Lets Vue render a change of `displayed` before the element is measured. */
@@ -92,25 +77,49 @@ function animateHeight(el: HTMLElement | null, opening: boolean, ms: number): Pr
   return play(el, opening ? [shut, open] : [open, shut], ms)
 }
 
-/** Queue: slide shut over `ms`, then no longer displayed. */
-export function slideUp(d: Displayable, ms = FADE_MS): void {
+const SLIDE: Motion = {
+  hide: (d, ms) => animateHeight(d.el.value, false, ms),
+  async reveal(d, ms) {
+    await nextFrame()
+    await animateHeight(d.el.value, true, ms)
+  },
+}
+
+/** Queue: out of sight over `ms`, then no longer displayed. */
+function hide(d: Displayable, m: Motion, ms: number): void {
   d.queue.push(async () => {
     if (!d.displayed.value) return
-    await animateHeight(d.el.value, false, ms)
+    await m.hide(d, ms)
     d.displayed.value = false
   })
 }
 
-/** Queue: slide open when shut, shut when open, judged when the step runs. */
-export function slideToggle(d: Displayable, ms = FADE_MS): void {
+/** Queue: into sight when hidden, out of it when displayed, judged when the step runs. */
+function toggle(d: Displayable, m: Motion, ms: number): void {
   d.queue.push(async () => {
     if (d.displayed.value) {
-      await animateHeight(d.el.value, false, ms)
+      await m.hide(d, ms)
       d.displayed.value = false
     } else {
       d.displayed.value = true
-      await nextFrame()
-      await animateHeight(d.el.value, true, ms)
+      await m.reveal(d, ms)
     }
   })
+}
+
+/** Queue: fade out over `ms`, then no longer displayed. */
+export const fadeOut = (d: Displayable, ms = FADE_MS): void => hide(d, FADE, ms)
+
+/** Queue: fade in when hidden, fade out when displayed, judged when the step runs. */
+export const fadeToggle = (d: Displayable, ms = FADE_MS): void => toggle(d, FADE, ms)
+
+/** Queue: slide shut over `ms`, then no longer displayed. */
+export const slideUp = (d: Displayable, ms = FADE_MS): void => hide(d, SLIDE, ms)
+
+/** Queue: slide open when shut, shut when open, judged when the step runs. */
+export const slideToggle = (d: Displayable, ms = FADE_MS): void => toggle(d, SLIDE, ms)
+
+/** Queue: a pause. */
+export function delay(d: Displayable, ms: number): void {
+  d.queue.push(() => wait(ms))
 }

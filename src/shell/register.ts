@@ -3,11 +3,12 @@ import { slider } from './slider'
 import { boxgrid } from './boxgrid'
 import { tutCtrl } from './tutCtrl'
 import { guiasCtrl, faqCtrl } from './guiasCtrl'
+import { provideService } from '../shared/registry'
 
 export function registerShell(app: App): void {
   app.directive('slider', slider)
   app.directive('boxgrid', boxgrid)
-  app.provide('tutCtrl', tutCtrl)
-  app.provide('guiasCtrl', guiasCtrl)
-  app.provide('faqCtrl', faqCtrl)
+  provideService(app, 'tutCtrl', tutCtrl)
+  provideService(app, 'guiasCtrl', guiasCtrl)
+  provideService(app, 'faqCtrl', faqCtrl)
 }

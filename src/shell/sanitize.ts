@@ -4,6 +4,7 @@
 // server; links either stay on an app address or open outside the app page.
 import DOMPurify from 'dompurify'
 import { serverUrl } from '../services'
+import { treeDepth } from '../shared/treeDepth'
 
 /** Deeper MathML than this is shown as its text: the browser's layout of it can crash the page. */
 export const MATH_DEPTH_MAX = 40
@@ -75,19 +76,8 @@ export function guardLinks(root: Element): void {
   root.querySelectorAll('[href]').forEach(guardLink)
 }
 
-function depth(el: Element): number {
-  let max = 0
-  const stack: [Element, number][] = [[el, 1]]
-  while (stack.length) {
-    const [n, d] = stack.pop()!
-    if (d > max) max = d
-    for (const c of n.children) stack.push([c, d + 1])
-  }
-  return max
-}
-
 DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName !== 'math' || !(node instanceof Element) || depth(node) <= MATH_DEPTH_MAX) return
+  if (data.tagName !== 'math' || !(node instanceof Element) || treeDepth<Element>(node, (n) => n.children) <= MATH_DEPTH_MAX) return
   // Only its words stay, as one text run.
   const text = node.ownerDocument.createElementNS(MATHML_NS, 'mtext')
   text.textContent = (node.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -112,10 +102,4 @@ export function sanitizeHtml(html: unknown): string {
 export function sanitizeMath(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, { ...RULES, USE_PROFILES: { html: true, mathMl: true } })
-}
-
-/** Plain text of a server value: names and tips show as text, never as markup. */
-export function plain(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }

@@ -1,12 +1,14 @@
 // The `slider` element behaviour: starts the slide show on its element, and again 100 ms later
 // (the second start re-measures once the slides have their size). Slides move by sliding;
-// no arrows, no automatic advance.
+// no arrows, no automatic advance. A slider taken out of the page loses its slide show and its
+// pending second start.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel'
 import type { Directive } from 'vue'
 
 type OnSelect = ((index: number, count: number) => void) | undefined
 
 const instances = new WeakMap<HTMLElement, EmblaCarouselType>()
+const restarts = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>()
 
 export const slider: Directive<HTMLElement, OnSelect> = {
   mounted(el, binding) {
@@ -24,9 +26,17 @@ export const slider: Directive<HTMLElement, OnSelect> = {
       report()
     }
     start()
-    setTimeout(start, 100)
+    restarts.set(
+      el,
+      setTimeout(() => {
+        restarts.delete(el)
+        start()
+      }, 100),
+    )
   },
   unmounted(el) {
+    clearTimeout(restarts.get(el))
+    restarts.delete(el)
     instances.get(el)?.destroy()
     instances.delete(el)
   },

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, inject, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
+import { createApp, h, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
 import { radios } from '../../src/exam/radios'
-import { createSavetest, savetest } from '../../src/results/savetest'
+import { createSavetest, recordAttributes, savetest } from '../../src/results/savetest'
 import { registerExam } from '../../src/exam/register'
 import { registerResults } from '../../src/results/register'
 import { cut, shuffle } from '../../src/exam/filters'
 import { tarvelCtrl } from '../../src/exam/tarvelCtrl'
 import type { ResultRecord } from '../../src/results/store'
+import { misVidadedCtrl } from '../../src/results/misVidadedCtrl'
+import { provideService, SERVICE_KEYS, useService, type ServiceName } from '../../src/shared/registry'
 
 let app: App | undefined
 let host: HTMLElement
@@ -32,7 +34,7 @@ function mount(render: () => ReturnType<typeof h>): void {
 
 describe('radios', () => {
   /** Three answer rows bound to `chosen` as the test screen binds them. */
-  function answers(chosen: string, restore?: (input: HTMLInputElement) => void) {
+  function answers(chosen: string, restore: (input: HTMLInputElement) => void) {
     const model = ref(chosen)
     mount(() =>
       h(
@@ -56,31 +58,9 @@ describe('radios', () => {
         ),
       ),
     )
-    return [...host.querySelectorAll('label')]
   }
 
-  it('marks the label of the chosen input 1 ms after it is built, and no other', () => {
-    const labels = answers('2')
-    vi.advanceTimersByTime(0)
-    expect(host.querySelectorAll('.selected')).toHaveLength(0)
-    vi.advanceTimersByTime(1)
-    expect(labels.map((l) => l.classList.contains('selected'))).toEqual([false, true, false])
-  })
-
-  it('marks nothing when no input is chosen', () => {
-    answers('')
-    vi.advanceTimersByTime(5)
-    expect(host.querySelectorAll('.selected')).toHaveLength(0)
-  })
-
-  it('never removes the class', () => {
-    const labels = answers('2')
-    labels[0]?.classList.add('selected')
-    vi.advanceTimersByTime(1)
-    expect(labels.map((l) => l.classList.contains('selected'))).toEqual([true, true, false])
-  })
-
-  it('with a callback tells it the chosen input instead of touching the label', () => {
+  it('tells the callback the chosen input 1 ms after it is built, and touches no label', () => {
     const restore = vi.fn()
     answers('3', restore)
     vi.advanceTimersByTime(0)
@@ -91,28 +71,25 @@ describe('radios', () => {
     expect(host.querySelectorAll('.selected')).toHaveLength(0)
   })
 
+  it('tells nothing when no input is chosen', () => {
+    const restore = vi.fn()
+    answers('', restore)
+    vi.advanceTimersByTime(5)
+    expect(restore).not.toHaveBeenCalled()
+  })
+
   it('leaves an input alone that was taken out of the page before the delay ended', () => {
     const restore = vi.fn()
     answers('2', restore)
     app?.unmount()
     app = undefined
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(1)
     expect(restore).not.toHaveBeenCalled()
   })
 })
 
 describe('savetest', () => {
-  const attrs = {
-    id: 'saveTest',
-    title: 'mat12',
-    'data-clase': 'mat',
-    'data-materia': 'Matemática',
-    'data-grado': 'Examen 8vo Grado',
-    'data-correctas': '11',
-    'data-preguntas': '20',
-    'data-porcentaje': '55.00000000000001',
-    'data-testUrl': '#/tarvel/mat/1/2',
-  }
   const expected: ResultRecord = {
     alias: 'mat12',
     clase: 'mat',
@@ -124,12 +101,33 @@ describe('savetest', () => {
     testUrl: '#/tarvel/mat/1/2',
   }
 
-  it('reads the element 500 ms after it is built, as its attributes are then', async () => {
+  /** The record element as the result screen builds it: the binding and the attributes of one record. */
+  function recordElement(record: () => ResultRecord, directive = createSavetest(vi.fn())) {
+    mount(() => withDirectives(h('div', { id: 'saveTest', ...recordAttributes(record()) }), [[directive, record()]]))
+    return host.querySelector('#saveTest')!
+  }
+
+  it('carries the record as its attributes: title for the alias, data-* for the rest', () => {
+    const el = recordElement(() => expected)
+    expect(Object.fromEntries([...el.attributes].map((a) => [a.name, a.value]))).toEqual({
+      id: 'saveTest',
+      title: 'mat12',
+      'data-clase': 'mat',
+      'data-materia': 'Matemática',
+      'data-grado': 'Examen 8vo Grado',
+      'data-correctas': '11',
+      'data-preguntas': '20',
+      'data-porcentaje': '55.00000000000001',
+      'data-testurl': '#/tarvel/mat/1/2',
+    })
+  })
+
+  it('writes the record bound 500 ms after the element is built, as it is bound then', async () => {
     const write = vi.fn()
-    const title = ref('mat12')
-    mount(() => withDirectives(h('div', { ...attrs, title: title.value }), [[createSavetest(write)]]))
+    const alias = ref('mat12')
+    recordElement(() => ({ ...expected, alias: alias.value }), createSavetest(write))
     vi.advanceTimersByTime(100)
-    title.value = 'mat99'
+    alias.value = 'mat99'
     await nextTick()
     vi.advanceTimersByTime(399)
     expect(write).not.toHaveBeenCalled()
@@ -138,35 +136,19 @@ describe('savetest', () => {
     expect(write).toHaveBeenCalledWith({ ...expected, alias: 'mat99' })
   })
 
-  it('still writes when the screen was left before the timer fired', () => {
+  it('still writes, the record bound last, when the screen was left before the timer fired', () => {
     const write = vi.fn()
-    mount(() => withDirectives(h('div', attrs), [[createSavetest(write)]]))
+    recordElement(() => expected, createSavetest(write))
     app?.unmount()
     app = undefined
     vi.advanceTimersByTime(500)
     expect(write).toHaveBeenCalledWith(expected)
   })
 
-  it('reads missing attributes as empty texts', () => {
-    const write = vi.fn()
-    mount(() => withDirectives(h('div', { id: 'saveTest', 'data-clase': 'esp' }), [[createSavetest(write)]]))
-    vi.advanceTimersByTime(500)
-    expect(write).toHaveBeenCalledWith({
-      alias: '',
-      clase: 'esp',
-      materia: '',
-      grado: '',
-      correctas: '',
-      preguntas: '',
-      porcentaje: '',
-      testUrl: '',
-    })
-  })
-
   it('stores the record in device storage, once per evaluation, never under an empty alias', () => {
     localStorage.clear()
-    const build = (title: string) => {
-      mount(() => withDirectives(h('div', { ...attrs, title }), [[savetest]]))
+    const build = (alias: string) => {
+      recordElement(() => ({ ...expected, alias }), savetest)
       vi.advanceTimersByTime(500)
       app?.unmount()
       app = undefined
@@ -185,7 +167,7 @@ describe('savetest', () => {
 })
 
 describe('registration', () => {
-  it('registers the behaviours, the filters beside those already there, and the controller by name', () => {
+  it('registers the behaviours, the filters beside those already there, and the controllers by name', () => {
     const a = createApp(() => null)
     const other = () => 'x'
     ;(a.config.globalProperties as Record<string, unknown>).$filters = { other }
@@ -194,6 +176,22 @@ describe('registration', () => {
     expect(a.directive('radios')).toBe(radios)
     expect(a.directive('savetest')).toBe(savetest)
     expect(a.config.globalProperties.$filters).toEqual({ other, cut, shuffle })
-    expect(a.runWithContext(() => inject('tarvelCtrl'))).toBe(tarvelCtrl)
+    expect(a.runWithContext(() => useService('tarvelCtrl'))).toBe(tarvelCtrl)
+    expect(a.runWithContext(() => useService('misVidadedCtrl'))).toBe(misVidadedCtrl)
+    // The keys go by the registered names.
+    expect(SERVICE_KEYS.tarvelCtrl.description).toBe('tarvelCtrl')
+  })
+
+  it('every service goes under its own key named as it is registered; a missing one is an error', () => {
+    const names = Object.keys(SERVICE_KEYS)
+    expect(names.map((n) => SERVICE_KEYS[n as ServiceName].description)).toEqual(names)
+    expect(new Set(Object.values(SERVICE_KEYS)).size).toBe(names.length)
+    const a = createApp(() => null)
+    const Examen = { url: 'x', get: vi.fn(), query: vi.fn() }
+    provideService(a, 'Examen', Examen)
+    expect(a.runWithContext(() => useService('Examen'))).toBe(Examen)
+    // A name without a key of its own would find nothing.
+    a.provide('Guias', Examen)
+    expect(() => a.runWithContext(() => useService('Guias'))).toThrow(/Guias/)
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, withDirectives, type App, type Ref } from 'vue'
-import { boundText, createMath } from '../../src/exam/math'
+import { createMath } from '../../src/exam/math'
 import { sanitizeMath } from '../../src/shell/sanitize'
 
 let app: App | undefined
@@ -102,16 +102,6 @@ describe('math element', () => {
     await nextTick()
     expect(m.deps.drop).toHaveBeenCalledWith(el)
   })
-})
-
-describe('bound text', () => {
-  it.each([
-    ['text', 'a', 'a'],
-    ['whole number', 7, '7'],
-    ['absent', undefined, ''],
-    ['null', null, ''],
-    ['an object', { a: 1 }, ''],
-  ])('%s', (_n, v, out) => expect(boundText(v)).toBe(out))
 })
 
 describe('typesetter queue', () => {

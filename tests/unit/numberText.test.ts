@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { numberText } from '../../src/shared/numberText'
+import { numberText, textOf } from '../../src/shared/numberText'
 
 describe('numberText', () => {
   it.each<[unknown, string]>([
@@ -36,4 +36,20 @@ describe('numberText', () => {
       expect(Number(text)).toBe(v)
     },
   )
+})
+
+describe('textOf', () => {
+  it.each([
+    ['text', 'a', 'a'],
+    ['markup, as text', '<b>x</b>', '<b>x</b>'],
+    ['whole number', 7, '7'],
+    ['fraction', 55.00000000000001, '55.00000000000001'],
+    ['tiny number, without exponent', 1e-7, '0.0000001'],
+    ['true', true, 'true'],
+    ['false', false, 'false'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a list', ['mat'], ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s', (_n, v, out) => expect(textOf(v)).toBe(out))
 })

@@ -12,6 +12,10 @@ function fakeFrames(step = 16): Frames & { count: number } {
     now: () => t,
     next(cb: () => void) {
       queue.push(cb)
+      return () => {
+        const i = queue.indexOf(cb)
+        if (i !== -1) queue.splice(i, 1)
+      }
     },
   }
   // Runs queued frames until none is left.
@@ -27,7 +31,7 @@ function fakeFrames(step = 16): Frames & { count: number } {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-describe('percentage of data-percent', () => {
+describe('target percentage', () => {
   it.each([
     ['66.66666666666666', 66.66666666666666],
     ['55.00000000000001', 55.00000000000001],
@@ -40,6 +44,10 @@ describe('percentage of data-percent', () => {
     [null, null],
     ['abc', null],
     ['12px', null],
+    [12.5, 12.5],
+    [55.00000000000001, 55.00000000000001],
+    [Number.NaN, null],
+    [undefined, null],
   ])('%j reads %j', (text, value) => expect(parsePercent(text)).toBe(value))
 })
 
@@ -88,6 +96,16 @@ describe('animation steps', () => {
     expect(steps.every((v) => v >= 0 && v <= 66.66666666666666)).toBe(true)
   })
 
+  it('stops where it stands when told to, and reports no further step', async () => {
+    const steps: number[] = []
+    const frames = fakeFrames()
+    const stop = animateValue(0, 50, 1000, easingByName('linear'), (v) => steps.push(v), frames)
+    stop()
+    await flush()
+    expect(steps).toEqual([0])
+    expect(frames.count).toBe(0)
+  })
+
   it('a zero duration reports the target at once', () => {
     const steps: number[] = []
     animateValue(0, 40, 0, easingByName('linear'), (v) => steps.push(v), fakeFrames())
@@ -120,9 +138,8 @@ describe('ring', () => {
     return { ctx, arcs }
   }
 
-  function chartElement(percent: string | null) {
+  function chartElement() {
     const el = document.createElement('div')
-    if (percent !== null) el.setAttribute('data-percent', percent)
     document.body.appendChild(el)
     return el
   }
@@ -130,7 +147,7 @@ describe('ring', () => {
   it('is sharp on a dense screen: the backing store follows devicePixelRatio', () => {
     const { ctx } = recordingContext()
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
-    const ring = createRing(chartElement('50'), { ...LARGE_CHART }, fakeFrames())
+    const ring = createRing(chartElement(), '50', { ...LARGE_CHART }, fakeFrames())
     expect(ring.canvas.width).toBe(220)
     expect(ring.canvas.style.width).toBe('110px')
     expect(ctx.scale).toHaveBeenCalledWith(2, 2)
@@ -140,7 +157,7 @@ describe('ring', () => {
   it('draws the bar clockwise from the top to the target, over the track when there is one', async () => {
     const { arcs } = recordingContext()
     const steps: [number, number, number][] = []
-    createRing(chartElement('50'), { ...SMALL_CHART, onStep: (a, b, c) => steps.push([a, b, c]) }, fakeFrames())
+    createRing(chartElement(), '50', { ...SMALL_CHART, onStep: (a, b, c) => steps.push([a, b, c]) }, fakeFrames())
     await flush()
     expect(steps.at(-1)).toEqual([0, 50, 50])
     const last = arcs.slice(-2)
@@ -151,11 +168,11 @@ describe('ring', () => {
   })
 
   it.each([['empty', ''], ['not a number', 'n/a'], ['absent', null]])(
-    'a data-percent that is %s gives an empty ring and no step',
+    'a percentage that is %s gives an empty ring and no step',
     async (_n, percent) => {
       const { arcs } = recordingContext()
       const onStep = vi.fn()
-      const ring = createRing(chartElement(percent), { ...LARGE_CHART, onStep }, fakeFrames())
+      const ring = createRing(chartElement(), percent, { ...LARGE_CHART, onStep }, fakeFrames())
       await flush()
       expect(ring.target).toBeNull()
       expect(onStep).not.toHaveBeenCalled()
@@ -167,7 +184,7 @@ describe('ring', () => {
   it('no right answer: the small chart shows its track alone and rests at 0', async () => {
     const { arcs } = recordingContext()
     const onStep = vi.fn()
-    createRing(chartElement('0'), { ...SMALL_CHART, onStep }, fakeFrames())
+    createRing(chartElement(), '0', { ...SMALL_CHART, onStep }, fakeFrames())
     await flush()
     expect(onStep).toHaveBeenLastCalledWith(0, 0, 0)
     expect(arcs.every((a) => a.color === '#EDF3F7')).toBe(true)

@@ -8,6 +8,7 @@ import { createRecordStore, recordText, type ResultRecord } from '../../src/resu
 import { createRootState, MAIN, ROOT, type MainCtrl, type RootState } from '../../src/shell/root'
 import { FakeStorage } from './fakeStorage'
 import { pressAsTap } from '../../src/shell/keyboard'
+import { provideService } from '../../src/shared/registry'
 
 const record = (alias: string, over: Partial<ResultRecord> = {}): ResultRecord => ({
   alias,
@@ -307,7 +308,7 @@ describe('the screen', () => {
     app = createApp(MisVidaded)
     app.provide(ROOT, root)
     app.provide(MAIN, main)
-    app.provide('misVidadedCtrl', misVidadedCtrl)
+    provideService(app, 'misVidadedCtrl', misVidadedCtrl)
     // The ring needs a real canvas; its own tests cover it.
     app.directive('charts', {})
     app.mount(host)

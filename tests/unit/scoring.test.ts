@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Question } from '../../src/services'
-import { readQuestions } from '../../src/services/parse'
-import {
-  aliasNumber,
-  drawAlias,
-  guidedMatch,
-  integerMatch,
-  isFlaggedRight,
-  looseMatch,
-  numberText,
-  percentage,
-  summary,
-} from '../../src/exam/scoring'
+import { isFlaggedRight, readQuestions } from '../../src/services/parse'
+import { numberText } from '../../src/shared/numberText'
+import type { Id } from '../../src/services'
+import { aliasNumber, guidedMatch, integerMatch, looseMatch, percentage, summary } from '../../src/exam/scoring'
 
 describe('isFlaggedRight', () => {
   it.each([['1'], [1], [1.0], [true]])('%j flags the right answer', (v) => {
@@ -40,7 +32,7 @@ describe('isFlaggedRight', () => {
 })
 
 describe('looseMatch (scoring)', () => {
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Id, boolean]>([
     // text ids: identical text only
     ['3', '3', true],
     ['a7', 'a7', true],
@@ -68,17 +60,13 @@ describe('looseMatch (scoring)', () => {
     ['abc', 3, false],
     ['0x3', 3, false],
     ['3', 4, false],
-    // ids of no other kind match anything
-    ['1', true, false],
-    ['', null, false],
-    ['', undefined, false],
   ])('chosen %j against id %j: %s', (chosen, id, expected) => {
     expect(looseMatch(chosen, id)).toBe(expected)
   })
 })
 
 describe('integerMatch (guided check)', () => {
-  it.each<[unknown, unknown, boolean]>([
+  it.each<[Id, Id, boolean]>([
     [3, '3', true],
     ['3', 3, true],
     ['03', 3, true],
@@ -95,8 +83,6 @@ describe('integerMatch (guided check)', () => {
     ['', 0, false],
     ['', '', false],
     [' ', ' ', false],
-    ['7', true, false],
-    ['7', null, false],
     ['0x10', 0, true],
     // read exactly, beyond the doubles' whole numbers
     ['12345678901234567890', '12345678901234567891', false],
@@ -107,7 +93,7 @@ describe('integerMatch (guided check)', () => {
 })
 
 describe('guidedMatch', () => {
-  it.each<[string, unknown, boolean]>([
+  it.each<[string, Id, boolean]>([
     // ids that begin with a whole number: whole-number comparison
     ['03', 3, true],
     ['03', '3', true],
@@ -127,8 +113,9 @@ describe('guidedMatch', () => {
 })
 
 describe('summary', () => {
+  // Flags as the server sends them, read as the exam reader reads them.
   const q = (id: number | string, answers: object[]): Question =>
-    ({ question_id: id, description: `P${id}`, answer_spec: `E${id}`, answers }) as Question
+    readQuestions([{ question_id: id, description: `P${id}`, answer_spec: `E${id}`, answers }])[0]!
   const a = (id: number | string, flag?: unknown) => ({ answer_id: id, answer: `R${id}`, is_correct: flag })
 
   it('gives no entry for a question with no answer flagged right, but judges the others', () => {
@@ -187,14 +174,14 @@ describe('percentage', () => {
   })
 })
 
-describe('drawAlias', () => {
+describe('aliasNumber', () => {
   it.each([
-    [0, 'mat1'],
-    [0.5, 'mat500001'],
-    [0.000472, 'mat473'],
-    [0.9999999999999999, 'mat1000000'],
-  ])('r = %s gives %s', (r, alias) => {
-    expect(drawAlias('mat', () => r)).toBe(alias)
+    [0, 1],
+    [0.5, 500001],
+    [0.000472, 473],
+    [0.9999999999999999, 1000000],
+  ])('r = %s gives %s', (r, n) => {
+    expect(aliasNumber(r)).toBe(n)
   })
 
   it('stays within 1 to 1000000 even for a source that strays out of [0, 1)', () => {
@@ -202,7 +189,7 @@ describe('drawAlias', () => {
     expect(aliasNumber(-0.5)).toBe(1)
   })
 
-  it('is the subject code and 1 to 7 digits without a leading zero', () => {
-    for (let i = 0; i < 200; i++) expect(drawAlias('esp')).toMatch(/^esp[1-9]\d{0,6}$/)
+  it('is 1 to 7 digits without a leading zero', () => {
+    for (let i = 0; i < 200; i++) expect(String(aliasNumber(Math.random()))).toMatch(/^[1-9]\d{0,6}$/)
   })
 })

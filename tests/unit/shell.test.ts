@@ -112,21 +112,43 @@ describe('device glue', () => {
     expect(loc.hash).toBe(expected)
   })
 
-  it('opens the exit dialog and acts on the first button only', () => {
+  it.each([
+    [1, '#/', true],
+    [2, '#/tarvel/mat/1/2', false],
+    [0, '#/tarvel/mat/1/2', false],
+  ])('the exit dialog answered with button %d leaves the address at %s', async (button, expected, leaves) => {
     const loc = { hash: '#/tarvel/mat/1/2' }
     const { bridge, confirm } = fakeBridge('wifi')
     const glue = createDeviceGlue(bridge, loc)
-    glue.showConfirm()
+    const answer = glue.confirmExit()
     expect(confirm).toHaveBeenCalledOnce()
     const [message, callback, title, buttons] = confirm.mock.calls[0]!
-    expect([message, title, buttons]).toEqual([EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS])
-    expect([EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS]).toEqual(['¿Desea salir de la tarvel actual?', 'Confirmar', ['Si', 'No']])
-    callback(2)
+    expect([message, title, buttons]).toEqual(['¿Desea salir de la tarvel actual?', 'Confirmar', ['Si', 'No']])
+    expect([EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS]).toEqual([message, title, buttons])
     expect(loc.hash).toBe('#/tarvel/mat/1/2')
-    callback(0)
+    callback(button)
+    await expect(answer).resolves.toBe(leaves)
+    expect(loc.hash).toBe(expected)
+  })
+
+  it('the page-wide showConfirm opens the same dialog; an unanswered dialog changes nothing', async () => {
+    const loc = { hash: '#/tarvel/mat/1/2' }
+    const { bridge, confirm } = fakeBridge('wifi')
+    createDeviceGlue(bridge, loc).showConfirm()
+    expect(confirm.mock.calls[0]?.[0]).toBe(EXIT_MESSAGE)
+    await flush()
     expect(loc.hash).toBe('#/tarvel/mat/1/2')
-    callback(1)
+    confirm.mock.calls[0]![1](1)
+    await flush()
     expect(loc.hash).toBe('#/')
+  })
+
+  it('askConfirm resolves with the button tapped', async () => {
+    const { bridge, confirm } = fakeBridge('wifi')
+    const answer = createDeviceGlue(bridge, { hash: '' }).askConfirm('¿Seguro?', 'Aviso', ['A', 'B', 'C'])
+    expect(confirm).toHaveBeenCalledWith('¿Seguro?', expect.any(Function), 'Aviso', ['A', 'B', 'C'])
+    confirm.mock.calls[0]![1](3)
+    await expect(answer).resolves.toBe(3)
   })
 })
 

@@ -153,6 +153,14 @@ describe('isTaken', () => {
     expect(['his1', '', 'his2', 'mat1'].map((a) => store.isTaken(a))).toEqual([true, true, false, false])
   })
 
+  it('counts an alias written in this run as taken, also after its record was removed', () => {
+    const { store } = setup()
+    expect(store.isTaken('mat12')).toBe(false)
+    store.writeRecord(record())
+    store.removeRecord('mat12')
+    expect(store.isTaken('mat12')).toBe(true)
+  })
+
   it('counts nothing as taken when the storage cannot be read', () => {
     const { storage, store } = setup([['his1', '{}']])
     storage.failGet.add('his1')

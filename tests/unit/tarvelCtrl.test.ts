@@ -3,6 +3,8 @@ import { createRootState, type RootState } from '../../src/shell/root'
 import { tarvelCtrl, type TarvelDeps } from '../../src/exam/tarvelCtrl'
 import type { TarvelCtrl } from '../../src/exam/types'
 import { resultRecord } from '../../src/exam/resultRecord'
+import { createRecordStore } from '../../src/results/store'
+import { FakeStorage } from './fakeStorage'
 
 type Ans = { answer_id: number | string; answer: string; is_correct?: unknown }
 type Q = { question_id: number | string; description: string; answer_spec: string; answers: Ans[] }
@@ -24,7 +26,6 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 interface SetupOpts {
   random?: () => number
   root?: RootState
-  drawnAliases?: Set<string>
   isTaken?: (alias: string) => boolean
   params?: Partial<{ course: string; grado: string; area: string }>
 }
@@ -57,7 +58,6 @@ function setup(opts: SetupOpts = {}) {
     window: win,
     verificarConexion,
     random: opts.random ?? (() => 0.25),
-    drawnAliases: opts.drawnAliases ?? new Set(),
     isTaken: opts.isTaken,
   }
   const params = { course: 'mat', grado: '1', area: '2', ...opts.params }
@@ -464,20 +464,22 @@ describe('evaluar', () => {
     const rs = [0.1, 0.2]
     const random = () => rs.shift() ?? 0
     const root = createRootState()
-    const drawnAliases = new Set<string>()
-    const a = await evaluateOnce(setup({ root, random, drawnAliases }))
-    const b = await evaluateOnce(setup({ root, random, drawnAliases }))
+    const a = await evaluateOnce(setup({ root, random }))
+    const b = await evaluateOnce(setup({ root, random }))
     expect([a, b]).toEqual(['mat100001', 'mat200001'])
   })
 
-  it('never draws an alias already drawn in this run, so a new evaluation is never taken for a repeat', async () => {
-    const drawnAliases = new Set<string>()
+  it('never draws an alias stored in this run, even one deleted since, so a new evaluation is never taken for a repeat', async () => {
+    const store = createRecordStore(() => new FakeStorage())
     const aliases: (string | undefined)[] = []
     for (let i = 0; i < 3; i++) {
       const root = createRootState()
-      const t = setup({ root, random: () => 0, drawnAliases })
+      const t = setup({ root, random: () => 0, isTaken: store.isTaken })
       t.ctrl.evaluar() // before the reply: nothing drawn
       aliases.push(await evaluateOnce(t))
+      // The result screen stores the record; the pupil then deletes it.
+      expect(store.writeRecord(resultRecord(root))).toBe(true)
+      store.removeRecord(root.tarvelAlias!)
     }
     expect(new Set(aliases).size).toBe(3)
     for (const a of aliases) expect(a).toMatch(/^mat[1-9]\d{0,6}$/)
