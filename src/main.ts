@@ -8,6 +8,7 @@ import './styles/slider.css'
 import './styles/score-charts.css'
 import App from './App.vue'
 import { createServices } from './services'
+import { registerServices } from './services/register'
 import { routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
@@ -33,7 +34,7 @@ window.vidadedApp = vidadedApp
 window.services = services
 vidadedApp.use(router)
 vidadedApp.provide(ROOT, root)
-for (const [name, res] of Object.entries(services)) vidadedApp.provide(name, res)
+registerServices(vidadedApp, services)
 registerShell(vidadedApp)
 registerExam(vidadedApp)
 registerResults(vidadedApp)

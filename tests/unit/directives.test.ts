@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, inject, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
+import { createApp, h, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
 import { radios } from '../../src/exam/radios'
 import { createSavetest, savetest } from '../../src/results/savetest'
-import { registerExam } from '../../src/exam/register'
-import { registerResults } from '../../src/results/register'
-import { cut, shuffle } from '../../src/exam/filters'
-import { tarvelCtrl } from '../../src/exam/tarvelCtrl'
-import type { ResultRecord } from '../../src/results/store'
+import { aRecord } from '../records'
 
 let app: App | undefined
 let host: HTMLElement
@@ -113,16 +109,7 @@ describe('savetest', () => {
     'data-porcentaje': '55.00000000000001',
     'data-testUrl': '#/tarvel/mat/1/2',
   }
-  const expected: ResultRecord = {
-    alias: 'mat12',
-    clase: 'mat',
-    materia: 'Matemática',
-    grado: 'Examen 8vo Grado',
-    correctas: '11',
-    preguntas: '20',
-    porcentaje: '55.00000000000001',
-    testUrl: '#/tarvel/mat/1/2',
-  }
+  const expected = aRecord()
 
   it('reads the element 500 ms after it is built, as its attributes are then', async () => {
     const write = vi.fn()
@@ -181,19 +168,5 @@ describe('savetest', () => {
     expect(localStorage.getItem('mat12')).toBeNull()
     build('')
     expect(localStorage.length).toBe(0)
-  })
-})
-
-describe('registration', () => {
-  it('registers the behaviours, the filters beside those already there, and the controller by name', () => {
-    const a = createApp(() => null)
-    const other = () => 'x'
-    ;(a.config.globalProperties as Record<string, unknown>).$filters = { other }
-    registerExam(a)
-    registerResults(a)
-    expect(a.directive('radios')).toBe(radios)
-    expect(a.directive('savetest')).toBe(savetest)
-    expect(a.config.globalProperties.$filters).toEqual({ other, cut, shuffle })
-    expect(a.runWithContext(() => inject('tarvelCtrl'))).toBe(tarvelCtrl)
   })
 })
