@@ -1,5 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import vitest from '@vitest/eslint-plugin'
+import playwright from 'eslint-plugin-playwright'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'public/js/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -20,5 +22,20 @@ export default defineConfigWithVueTs(
   {
     files: ['server/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  {
+    files: ['tests/unit/**/*.ts'],
+    ...vitest.configs.recommended,
+  },
+  {
+    files: ['tests/e2e/**/*.ts'],
+    ...playwright.configs['flat/recommended'],
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // The tables of cases lead each case to its own outcome, and the crawls through malformed
+      // replies follow wherever a reply takes the screen: both branch on what they find by design.
+      'playwright/no-conditional-in-test': 'off',
+      'playwright/no-conditional-expect': 'off',
+    },
   },
 )

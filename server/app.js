@@ -1,5 +1,6 @@
 // @ts-check
 // The content server: the request files the app calls, the question pictures and the built app.
+// One file past 200 lines: the routes and the headers each of them sets read best side by side.
 import { existsSync, statSync } from 'node:fs'
 import { randomInt } from 'node:crypto'
 import { relative, resolve } from 'node:path'

@@ -2,6 +2,7 @@
 // Loads a content folder and checks it against the format the app reads. The server refuses a
 // folder that a pupil could not finish or that would score wrongly: an empty bank, a question
 // without answers or without an answer the app reads as right, ids the app would confuse.
+// One file past 200 lines: every check of the format lives beside the others it must agree with.
 import { existsSync, lstatSync, readFileSync, realpathSync, statSync } from 'node:fs'
 import { join, relative, sep, isAbsolute } from 'node:path'
 

@@ -7,7 +7,8 @@ import './styles/icons.css'
 import './styles/slider.css'
 import './styles/score-charts.css'
 import App from './App.vue'
-import { createServices, type Services } from './services'
+import { createServices } from './services'
+import { registerServices } from './services/register'
 import { routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
@@ -16,7 +17,6 @@ import { registerShell } from './shell/register'
 import { registerExam } from './exam/register'
 import { registerResults } from './results/register'
 import { preloadTypesetter } from './exam/typesetter'
-import { provideService } from './shared/registry'
 
 installDeviceGlue()
 installKeyboardControls()
@@ -34,7 +34,7 @@ const vidadedApp = createApp(App)
 window.vidadedApp = vidadedApp
 vidadedApp.use(router)
 vidadedApp.provide(ROOT, root)
-for (const name of Object.keys(services) as (keyof Services)[]) provideService(vidadedApp, name, services[name])
+registerServices(vidadedApp, services)
 registerShell(vidadedApp)
 registerExam(vidadedApp)
 registerResults(vidadedApp)

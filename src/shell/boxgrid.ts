@@ -3,7 +3,8 @@
 // overlay's close button shrinks it back. The binding value tells whether the element is the last
 // item of its repeated list; only the last one installs, 500 ms after it is mounted, and each such
 // mount installs once more. The grid markup belongs to the page, so its classes and styles are set
-// here directly.
+// here directly. One file past 200 lines: opening, closing and the resize share one card state and
+// its timers, and read best side by side.
 import type { Directive } from 'vue'
 import { SHORT_FADE_MS } from './effects'
 import { createDebouncedResize } from './debouncedresize'

@@ -89,7 +89,7 @@ test.describe('card grid', () => {
     await openCard(page, 3, 360, 640)
     expect(await css(page, 3, 'z-index')).toBe('9999')
     expect(await css(page, 3, 'opacity')).toBe('1')
-    expect(await page.locator('#card3').getAttribute('class')).toBe('flip open')
+    await expect(page.locator('#card3')).toHaveAttribute('class', 'flip open')
     // It grew from the card's own box.
     expect((await clips(page)).map((c) => c.clip)).toEqual([box, 'rect(0px, 360px, 640px, 0px)'])
     await page.screenshot({ path: test.info().outputPath('open-360.png') })
@@ -101,7 +101,7 @@ test.describe('card grid', () => {
     expect(await css(page, 3, 'pointer-events')).toBe('none')
     expect(await bodyOverflowY(page)).toBe('auto')
     await expect(page.locator('#card3 .content')).toBeHidden()
-    expect(await page.locator('#card3').getAttribute('class')).toBe('flip')
+    await expect(page.locator('#card3')).toHaveAttribute('class', 'flip')
     expect((await clips(page)).map((c) => c.clip).slice(2)).toEqual([box, 'auto'])
     await page.screenshot({ path: test.info().outputPath('closed-360.png') })
     // The closed overlay, behind the cards and without pointer events, lets another card take the tap.

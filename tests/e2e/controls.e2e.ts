@@ -1,6 +1,6 @@
 // Every control works from the keyboard as it does by a tap, and takes taps over at least 44 x 44 px.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { settled, skipTutorial } from './support'
+import { atRest, settled, skipTutorial } from './support'
 import { choose, counter, guidedEvaluar, labels, normalButton, startTest } from './testing'
 
 const home = (page: Page) => page.locator('.home')
@@ -240,19 +240,19 @@ test.describe('tap targets', () => {
     }, '#side-menu'],
     ['chooser, grade step', async (p) => {
       await chooserOpen(p)
-      await p.waitForTimeout(600)
+      await atRest(p.locator('#testModes'))
     }, '#testModes'],
     ['chooser, mode step', async (p) => {
       await chooserOpen(p)
       await p.locator('#testModes .mat .grade').first().click()
       await expect(p.locator('#testModes .mat .modes')).toBeVisible()
-      await p.waitForTimeout(600)
+      await atRest(p.locator('#testModes .mat .modes'))
     }, '#testModes'],
     ['test screen', onTest, '.tarvel'],
     ['tip panel', async (p) => {
       await onTest(p)
       await p.locator('.hero .tipToggle').click()
-      await p.waitForTimeout(600)
+      await atRest(p.locator('#tip'))
     }, '#tip'],
     ['source panel of a text', async (p) => {
       await onTest(p)
@@ -262,7 +262,7 @@ test.describe('tap targets', () => {
       await normalButton(p, 'Siguiente').click()
       await expect(counter(p)).toHaveText(/^3\//)
       await p.locator('.hero .anexToggle').click()
-      await p.waitForTimeout(600)
+      await atRest(p.locator('#anex'))
     }, '#anex'],
     ['guided mode', async (p) => {
       await startTest(p, 'mat', '1')
@@ -272,7 +272,7 @@ test.describe('tap targets', () => {
       await startTest(p, 'mat', '1')
       await choose(p, 1)
       await guidedEvaluar(p).click()
-      await p.waitForTimeout(600)
+      await atRest(p.locator('#guia'))
     }, '#guia'],
     ['exit dialog', async (p) => {
       await onTest(p)

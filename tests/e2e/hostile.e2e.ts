@@ -104,6 +104,7 @@ test('script links inside formulas run nothing in the question, the answers, the
   for (let i = 0; i < questions.length; i++) await lines.nth(i).locator('.toggle').click()
   await expect(typeset(page.locator('#answers'))).toHaveCount(questions.length * 2)
   tapped += await tapFormulas(page, '#answers')
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- no tap may lead anywhere: give them the time a navigation would take
   await page.waitForTimeout(500)
 
   expect(tapped).toBeGreaterThan(questions.length * 5)
@@ -146,7 +147,9 @@ const PLACES: [string, (page: Page, html: string) => Promise<void>, string][] = 
       await replyExam(page, exam('mat', [question(1, { description: html })]))
       await startTest(page, 'mat', '0')
       await expect(page.locator('.tarvel .hero .subheading')).toContainText('Texto')
-      await page.waitForTimeout(1000) // the typesetter's turn
+      // What the typesetter makes must not restyle the page either: give it its turn.
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- nothing visible marks the end of a turn that typesets nothing
+      await page.waitForTimeout(1000)
     },
     '.tarvel .hero .subheading',
   ],
@@ -201,7 +204,7 @@ for (const [place, open] of PLACES) {
             )
           })
           .toBe(true)
-        expect(await page.locator('.page style, .page link, .page [style*="url("]').count()).toBe(0)
+        await expect(page.locator('.page style, .page link, .page [style*="url("]')).toHaveCount(0)
         w.expectClean()
       })
     }
@@ -248,6 +251,7 @@ for (const [place, open, content] of LINK_PLACES) {
           await expect(box.locator('form, button, input')).toHaveCount(0)
           await control.click()
           // Nothing should follow the tap: give it the time a navigation would take.
+          // eslint-disable-next-line playwright/no-wait-for-timeout -- the absence of a navigation is checked
           await page.waitForTimeout(500)
           expect(popups).toEqual([])
           if (outcome === 'app') await expect(page).toHaveURL(/#\/mis-tarvels$/)

@@ -61,6 +61,7 @@ test.describe('math bombs', () => {
       expect(held, `tap answered after ${held} ms`).toBeLessThan(1000)
 
       // Still alive afterwards, whatever the typesetter made of the text.
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- the page must survive the typesetter's work
       await page.waitForTimeout(1500)
       expect(crashed).toBe(false)
       await expect(page.evaluate(() => 1 + 1)).resolves.toBe(2)

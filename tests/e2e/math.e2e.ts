@@ -114,9 +114,11 @@ test('requests of one update go to the typesetter in one call, and replaced form
   for (const step of ['Siguiente', 'Anterior', 'Anterior', 'Siguiente'] as const) {
     if (step === 'Siguiente') await choose(page, 0)
     await normalButton(page, step).click()
-    await page.waitForTimeout(300)
-    const r = await recorded()
-    expect(r.kept).toBe(r.shown)
+    // A leaked record keeps more formulas than the page shows, before the typesetter's turn and after.
+    await expect.poll(async () => {
+      const r = await recorded()
+      return r.kept - r.shown
+    }).toBe(0)
   }
 })
 

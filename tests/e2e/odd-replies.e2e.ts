@@ -5,6 +5,7 @@ import { settled, skipTutorial } from './support'
 import { labels, normalNav, startTest } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
+
 // A control that never becomes usable fails its case at once rather than at the test's end.
 test.use({ actionTimeout: 5000 })
 
@@ -141,6 +142,7 @@ const SHARDS = 6
 for (const mode of ['0', '1'] as const) {
   for (let shard = 0; shard < SHARDS; shard++) {
     const cases = examCases.filter((_, i) => i % SHARDS === shard)
+
     test(`exam replies with odd values, ${mode === '0' ? 'normal' : 'guided'} mode, part ${shard + 1}: the screens keep their way home`, async ({ page }) => {
       test.setTimeout(120_000)
       const t = tally(page)

@@ -69,6 +69,7 @@ test('1 right of 8: the chart starts after 500 ms, counts in whole numbers and r
 
   // The chart is never updated afterwards.
   await chart(page).evaluate((el) => el.setAttribute('data-percent', '90'))
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- past the 500 ms delay and the 1000 ms run, nothing may redraw it
   await page.waitForTimeout(1500)
   await expect(label(page)).toHaveText('13')
   await expect(canvas).toHaveCount(1)
@@ -101,6 +102,7 @@ test('one line per answer flagged right, the accordion, the explanation as writt
   await lines(page).nth(1).locator('.toggle').click()
   for (let i = 0; i < 6; i++) {
     heights.push(await bodies(page).nth(1).evaluate((el) => el.getBoundingClientRect().height))
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the slide is sampled every 50 ms
     await page.waitForTimeout(50)
   }
   await expect(bodies(page).nth(1)).toBeVisible()
@@ -171,6 +173,7 @@ test('before any evaluation: empty numbers, an empty ring without a number, neut
   await expect(root.locator('.count')).toHaveJSProperty('textContent', ' de ')
   await expect(chart(page)).toHaveAttribute('data-percent', '')
   await expect(chart(page).locator('canvas')).toHaveCount(1, { timeout: 3000 })
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- past the ring's run the label must still be empty
   await page.waitForTimeout(1200)
   await expect(label(page)).toHaveText('')
   await expect(lines(page)).toHaveCount(0)
@@ -215,11 +218,12 @@ for (const way of ['the browser back', 'the address'] as const) {
     await expect(record).toHaveAttribute('data-clase', 'mat')
     await expect(record).toHaveAttribute('data-materia', 'Matemática')
     await expect(record).toHaveAttribute('data-testUrl', '#/tarvel/mat/1/2')
-    await page.waitForTimeout(600)
-    const stored = Object.entries(await storage(page)).filter(([k]) => k !== 'tutorial')
-    expect(stored.map(([, v]) => JSON.parse(v!) as Record<string, string>)).toEqual([
-      expect.objectContaining({ alias, clase: 'mat', materia: 'Matemática', testUrl: '#/tarvel/mat/1/2' }),
-    ])
+    await expect
+      .poll(async () => {
+        const stored = Object.entries(await storage(page)).filter(([k]) => k !== 'tutorial')
+        return stored.map(([, v]) => JSON.parse(v!) as Record<string, string>)
+      })
+      .toEqual([expect.objectContaining({ alias, clase: 'mat', materia: 'Matemática', testUrl: '#/tarvel/mat/1/2' })])
 
     await page.locator('#answers .btn', { hasText: 'Retomar Examen' }).click()
     await expect(page).toHaveURL(/#\/tarvel\/mat\/1\/2$/)

@@ -72,7 +72,7 @@ test('a finished test shows up through the side menu with its count line and its
 
   await expect(entries(page)).toHaveCount(1)
   const e = entries(page).first()
-  expect(await e.getAttribute('class')).toBe('entry mat')
+  await expect(e).toHaveAttribute('class', 'entry mat')
   await expect(e.locator('.content img')).toHaveAttribute('src', 'a/i/icn-mat-dark.png')
   await expect(e.locator('.content img')).toHaveJSProperty('naturalWidth', 144)
   await expect(e.locator('.title')).toHaveText('Matemática')
@@ -170,7 +170,7 @@ test('actions rows: a tap opens one, another tap switches with both slides at on
   await entries(page).nth(0).locator('.chart').click()
   await expect(rows.nth(0)).toBeVisible()
   await expect(openRows(page)).toHaveCount(1)
-  expect(await rows.nth(0).getAttribute('class')).toBe('actions on')
+  await expect(rows.nth(0)).toHaveAttribute('class', 'actions on')
   await expect.poll(() => rows.nth(0).evaluate((el) => el.getAnimations().length)).toBe(0)
   const full = await rows.nth(0).evaluate((el) => el.getBoundingClientRect().height)
   expect(full).toBeGreaterThan(40)
@@ -204,7 +204,7 @@ test('actions rows: a tap opens one, another tap switches with both slides at on
   expect(shutAt).toBeLessThan(600)
   await expect(rows.nth(0)).toBeHidden()
   await expect(openRows(page)).toHaveCount(1)
-  expect(await rows.nth(2).getAttribute('class')).toBe('actions on')
+  await expect(rows.nth(2)).toHaveAttribute('class', 'actions on')
 
   await entries(page).nth(2).locator('.title').click()
   await expect(openRows(page)).toHaveCount(0)
@@ -393,7 +393,7 @@ test('looks: subject bar and title, neutral ones for a foreign code, the actions
     await expect(e).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   }
   const bio = entryOf(page, 'bio1')
-  expect(await bio.getAttribute('class')).toBe('entry')
+  await expect(bio).toHaveAttribute('class', 'entry')
   await expect(bio).toHaveCSS('border-left-color', 'rgb(178, 194, 205)')
   await expect(bio.locator('.title')).toHaveCSS('color', 'rgb(84, 109, 129)')
   await expect(bio.locator('.title')).toHaveCSS('font-weight', '600')
@@ -447,6 +447,7 @@ test('bad stored values: no uncaught error, no foreign class, picture or link, n
   // A tap on a "Tarvel" without an address changes nothing.
   await entryOf(page, 'js1').locator('.content').click()
   await entryOf(page, 'js1').locator('.evalBtn').click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the tap must lead nowhere
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/mis-tarvels$/)
   expect(await xssCount(page)).toBe(0)

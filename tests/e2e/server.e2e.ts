@@ -18,6 +18,8 @@ test('the page names its icon and language: nothing is asked that is not there',
   const res = await page.request.get(icon!)
   expect(res.status()).toBe(200)
   expect(res.headers()['content-type']).toBe('image/png')
+  // A request the page should not make can only be missed once the page has stopped asking.
+  // eslint-disable-next-line playwright/no-networkidle -- the quiet network is what is checked
   await page.waitForLoadState('networkidle')
   expect(w.requests.map((r) => new URL(r.url()).pathname)).not.toContain('/favicon.ico')
   expect(failed).toEqual([])

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { settled, skipTutorial, transitionStyle, watch, trapScripts, xssCount, xssPayloads } from './support'
+import { atRest, settled, skipTutorial, transitionStyle, watch, trapScripts, xssCount, xssPayloads } from './support'
 
 const fixture = <T>(path: string): T => JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T
 const FRONT = 'translate(100%,0)'
@@ -223,7 +223,7 @@ test.describe('home screen', () => {
     await page.goto('/')
     const panel = page.locator('#testModes')
     await expect(panel).toBeHidden()
-    expect(await panel.getAttribute('class')).toBeFalsy()
+    await expect(panel).not.toHaveAttribute('class', /./)
 
     await page.locator('.flip.mat .face img').click()
     await expect(panel).toHaveAttribute('class', 'testModes-active')
@@ -248,6 +248,7 @@ test.describe('home screen', () => {
     await expect(panel).toHaveAttribute('class', '')
     await expect(grades).toBeVisible()
     await expect(modes).toBeHidden()
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- still displayed within the 100 ms pause
     await page.waitForTimeout(60)
     await expect(panel).toBeVisible()
     await expect(panel).toBeHidden({ timeout: 1000 })
@@ -264,12 +265,14 @@ test.describe('home screen', () => {
     const panel = page.locator('#testModes')
     await page.locator('.flip.esp .face').click()
     await expect(panel).toHaveAttribute('class', 'testModes-active')
-    await page.waitForTimeout(600)
+    await atRest(panel)
     // The panel covers the cards while open; tap a card through the page during the fade.
     await panel.locator('.toggle .testModesToggle').click()
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the tap must land within the closing pause and fade
     await page.waitForTimeout(200)
     await page.locator('.flip.his .face').dispatchEvent('click')
     await expect(panel).toHaveAttribute('class', 'testModes-active')
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- it must still be open once the pending fade has run
     await page.waitForTimeout(600)
     await expect(panel).toBeVisible()
     await expect(panel.locator('.his')).toBeVisible()
@@ -401,10 +404,11 @@ test.describe('general information', () => {
     await expect(page.locator('.guia-header.esp')).toBeVisible()
     await settled(page)
     await expect(page.locator('.hero .subheading')).toContainText('<img src=x onerror=alert(1)>')
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- no payload may run: give them the time to try
     await page.waitForTimeout(1500)
     expect(await xssCount(page)).toBe(0)
-    expect(await page.locator('.page script, .page iframe, .page object, .page embed').count()).toBe(0)
-    expect(await page.locator('.page [onerror], .page [onload], .page [onclick], .page [onmouseover]').count()).toBe(0)
+    await expect(page.locator('.page script, .page iframe, .page object, .page embed')).toHaveCount(0)
+    await expect(page.locator('.page [onerror], .page [onload], .page [onclick], .page [onmouseover]')).toHaveCount(0)
   })
 
   for (const [name, reply] of [
@@ -419,11 +423,13 @@ test.describe('general information', () => {
     await page.goto('/#/faq')
     await expect(page.locator('.hero .subheading')).toHaveText('Preguntas Frequentes')
     await expect.poll(() => w.api('faqs.php').length).toBe(1)
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the reply must add nothing: give it the time to do so
     await page.waitForTimeout(300)
     await expect(page.locator('#accordion .item')).toHaveCount(0)
     await page.evaluate(() => (location.hash = '#/guia/1/2/mat'))
     await expect(page.locator('.guia-header.mat .header')).toHaveText('Guía de estudio')
     await expect.poll(() => w.api('guides.php').length).toBe(1)
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the reply must add nothing: give it the time to do so
     await page.waitForTimeout(300)
     await expect(page.locator('.hero .subheading')).toHaveCount(0)
     await expect(page.locator('.guia-content')).toBeEmpty()
@@ -491,7 +497,7 @@ test.describe('home screen layers, movements and looks', () => {
     const panel = page.locator('#testModes')
     await page.locator('.flip.his .face').click()
     await expect(panel).toHaveAttribute('class', 'testModes-active')
-    await page.waitForTimeout(600)
+    await atRest(panel)
     await page.locator('#menu-toggle').click()
     await expect(page.locator('#side-menu')).toHaveClass(/menu-active/)
     const url = page.url()
@@ -558,6 +564,7 @@ for (const [name, viewport, screen, entriesTop, icon] of [
 ] as const) {
   test.describe(`home screen on ${name}`, () => {
     test.use({ viewport, screen })
+
     test.beforeEach(async ({ page }) => skipTutorial(page))
 
     test(`side-menu entries start ${entriesTop} px down, subject icons ${icon} px wide`, async ({ page }) => {

@@ -1,5 +1,5 @@
 // Shared helpers of the end-to-end tests.
-import { expect, type Page, type Request } from '@playwright/test'
+import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -76,3 +76,27 @@ export function xssPayloads(): string[] {
 
 /** Waits until a change of screen has ended and one screen is left in the page. */
 export const settled = (page: Page) => expect(page.locator('.page.interior')).toHaveCount(1)
+
+/**
+ * Waits until the element has come to rest as the pupil sees it: no animation or transition running
+ * in it, and its box and opacity unchanged for six frames in a row.
+ */
+export async function atRest(target: Locator) {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = ''
+        let calm = 0
+        const look = () => {
+          const r = el.getBoundingClientRect()
+          const now = `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`
+          const moving = el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+          calm = !moving && now === last ? calm + 1 : 0
+          last = now
+          if (calm >= 6) resolve()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}

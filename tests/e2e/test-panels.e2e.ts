@@ -1,7 +1,7 @@
 // The tip, source and guided panels of the test screen: toggles, the exact-class rule, the pause
 // and fade of a closing, the navigation rows, the body's scrolling, and their layers.
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { skipTutorial, watch } from './support'
+import { atRest, skipTutorial, watch } from './support'
 import {
   bodyOverflow,
   choose,
@@ -71,7 +71,7 @@ test('tip panel: opens and closes by its toggles, pauses 100 ms and fades 400 ms
   // The tip hides no navigation row.
   await expect(navRows(page).first()).toBeVisible()
 
-  await page.waitForTimeout(600)
+  await atRest(tip(page))
   const samples = await samplePanel(tip(page), tip(page).locator('.tipToggle'), 800)
   expect(await classAttr(tip(page))).toBe('')
   const early = samples.filter((s) => s.t < 80)
@@ -178,6 +178,7 @@ test('a panel counts as open only while its class attribute is exactly its class
   // A second class makes the panel count as closed: its toggle opens it again instead.
   await anex(page).evaluate((el) => el.classList.add('extra'))
   await anex(page).locator('> .anexToggle').click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- it must still be open past the 100 ms pause and the 400 ms fade
   await page.waitForTimeout(700)
   await expect(anex(page)).toBeVisible()
   expect(await classAttr(anex(page))).toContain('anex-active')
@@ -188,11 +189,13 @@ test('a panel counts as open only while its class attribute is exactly its class
 test('reopening within the fade: the pending fade runs, then the queued display shows the panel again, open', async ({ page }) => {
   await startTest(page, 'esp', '0')
   await tipButton(page).click()
-  await page.waitForTimeout(600)
+  await atRest(tip(page))
   await tip(page).locator('.tipToggle').click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the reopening must land within the closing pause and fade
   await page.waitForTimeout(50)
   await tipButton(page).click()
   expect(await classAttr(tip(page))).toBe('tip-active')
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the panel must still be open once the pending fade has run
   await page.waitForTimeout(1000)
   await expect(tip(page)).toBeVisible()
   expect(await classAttr(tip(page))).toBe('tip-active')
@@ -250,7 +253,7 @@ test('the guided panel\'s button row follows the screen width', async ({ page })
 test('an open tip panel hidden by a question without a tip shows again in place, without sliding in anew', async ({ page }) => {
   await startTest(page, 'esp', '0')
   await tipButton(page).click()
-  await page.waitForTimeout(600)
+  await atRest(tip(page))
   await next(page, 1)
   await expect(tip(page)).toBeHidden()
   await choose(page, 1)

@@ -88,6 +88,7 @@ test('normal mode: answering, moving back and forth with restored choices, evalu
   await expect(normalButton(page, 'Siguiente')).toHaveCount(0)
   await expect(normalButton(page, 'Evaluar')).toHaveClass(DISABLED)
   await normalButton(page, 'Evaluar').click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- without an answer "Evaluar" must lead nowhere
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/#\/tarvel\/mat\/1\/2$/)
   await choose(page, 0)
@@ -111,6 +112,7 @@ test('guided mode: the verdict of a right and a wrong choice, "Siguiente" and "F
   // Without an answer the large "Evaluar" is dimmed and opens nothing.
   expect(await classAttr(guidedEvaluar(page))).toBe('btn disabled large')
   await guidedEvaluar(page).click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- nothing must open: give the panel the time its slide would take
   await page.waitForTimeout(600)
   await expect(guia(page)).toBeHidden()
 
@@ -208,6 +210,7 @@ test.describe('the exit dialog', () => {
     await expect(page).toHaveURL(/#\/$/)
     await expect(page.locator('.home')).toBeVisible()
     expect(await bodyOverflow(page)).toBe('auto')
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- past the record element's 500 ms nothing may be stored
     await page.waitForTimeout(700)
     expect(Object.keys(await storage(page))).toEqual(['tutorial'])
   })

@@ -39,6 +39,7 @@ test('before the reply: only the back arrow acts; the guided "Evaluar" is dimmed
   await expectWaiting(page)
   expect(await classAttr(guidedEvaluar(page))).toBe('btn disabled large')
   await guidedEvaluar(page).click()
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- nothing must open: give the panel the time its slide would take
   await page.waitForTimeout(600)
   await expect(page.locator('#guia')).toBeHidden()
 })
@@ -75,9 +76,10 @@ for (const [name, body, status, outcome] of cases) {
     const reply = page.waitForResponse(EXAM)
     await startTest(page, 'mat', '0')
     await reply
-    await page.waitForTimeout(200)
     const nav = normalNav(page).locator('.btn')
     if (outcome === 'waiting') {
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- the reply must change nothing: give it the time to do so
+      await page.waitForTimeout(200)
       await expectWaiting(page)
       await expect(nav).toHaveCount(0)
     } else if (outcome === 'no-answers') {
@@ -98,6 +100,7 @@ for (const [name, body, status, outcome] of cases) {
       await expect(nav).toHaveText(['Anterior', 'Evaluar'])
       for (const b of await nav.all()) expect(await classAttr(b)).toBe('btn disabled')
       await nav.nth(1).click()
+      // eslint-disable-next-line playwright/no-wait-for-timeout -- a disabled "Evaluar" must lead nowhere
       await page.waitForTimeout(300)
       await expect(page).toHaveURL(/#\/tarvel\/mat\/1\/2$/)
     }
@@ -118,6 +121,7 @@ test('a reply that arrives after the test screen was left is dropped', async ({ 
   await page.getByRole('alertdialog').getByRole('button', { name: 'Si' }).click()
   await expect(page.locator('.home')).toBeVisible()
   await held!.fulfill({ contentType: 'application/json', body: JSON.stringify(exam('his', [question({})])) })
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the late reply must be dropped: give it the time to land
   await page.waitForTimeout(300)
   // The names of a test come only from a reply that its screen was still showing for.
   await page.evaluate(() => (location.hash = '#/tarvel-result'))
@@ -156,10 +160,10 @@ for (const [code, id, sDark, sBase, pBase, pDark, pLight] of THEMES) {
     await expect(ring).toHaveCSS('border-top-color', rgb(pDark))
     await choose(page, 0)
     // The ring fills and turns once over 0.3 s.
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the ring is caught halfway through its 0.3 s turn
     await page.waitForTimeout(120)
     const turning = await ring.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).isIdentity)
     expect(turning).toBe(false)
-    await page.waitForTimeout(400)
     await expect(labels(page).first()).toHaveCSS('background-color', rgb(pLight))
     await expect(labels(page).first()).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(ring).toHaveCSS('background-color', rgb(pDark))
@@ -183,6 +187,7 @@ test('the lead line and the question drop in when the screen opens; the question
   await page.locator('.nav-normal .btn', { hasText: 'Siguiente' }).click()
   await expect(counter(page)).toHaveText('2/8')
   await expect(lead).toHaveCount(0)
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- the question's drop-in must not start again
   await page.waitForTimeout(100)
   expect(await started()).toEqual(first)
   // A lead line shown anew after a question without a source drops in again.

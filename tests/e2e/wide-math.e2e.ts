@@ -1,10 +1,11 @@
 // Formulas wider than their box on a narrow phone: broken into lines by the typesetter, or scrolled
 // inside their box, never sticking out of it.
 import { test, expect, type Page } from '@playwright/test'
-import { skipTutorial, watch } from './support'
+import { atRest, skipTutorial, watch } from './support'
 import { choose, exam, guia, guidedEvaluar, replyExam, startTest } from './testing'
 
 test.use({ viewport: { width: 320, height: 640 } })
+
 test.beforeEach(async ({ page }) => skipTutorial(page))
 
 const WIDE: [string, string][] = [
@@ -54,7 +55,7 @@ test('wide formulas stay in their boxes at 320 px: question, answers and guided 
   await guidedEvaluar(page).click()
   await expect(guia(page)).toHaveClass('guia-active')
   await expect(guia(page).locator('.detail-text mjx-container')).toHaveCount(4)
-  await page.waitForTimeout(600) // the panel's slide
+  await atRest(guia(page))
   expect(await overflowing(page, '#guia .detail-text')).toEqual([])
   expect(await overflowing(page, '#guia .right-answer')).toEqual([])
   expect(await overflowing(page, '#guia .subheading')).toEqual([])

@@ -42,7 +42,7 @@ test('223 payloads through the test screen in the guided mode and through the re
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const payloads = xssPayloads()
-  expect(payloads.length).toBe(223)
+  expect(payloads).toHaveLength(223)
   const body = hostileExam(payloads)
   const n = Math.ceil(payloads.length / SLOTS)
   await replyExam(page, body)
@@ -62,9 +62,10 @@ test('223 payloads through the test screen in the guided mode and through the re
   }
   await expect(page).toHaveURL(/#\/tarvel-result$/)
   await settled(page)
-  const lines = await page.locator('#answers li').count()
-  expect(lines).toBe(n)
-  for (let i = 0; i < lines; i++) await tap(page, `#answers li:nth-child(${i + 1}) .toggle`)
+  const lines = page.locator('#answers li')
+  await expect(lines).toHaveCount(n)
+  for (let i = 0; i < n; i++) await tap(page, `#answers li:nth-child(${i + 1}) .toggle`)
+  // eslint-disable-next-line playwright/no-wait-for-timeout -- no payload may run: give them the time to try
   await page.waitForTimeout(1500)
 
   expect(await xssCount(page)).toBe(0)

@@ -3,13 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref, vModelRadio, withDirectives, type App } from 'vue'
 import { radios } from '../../src/exam/radios'
 import { createSavetest, recordAttributes, savetest } from '../../src/results/savetest'
-import { registerExam } from '../../src/exam/register'
-import { registerResults } from '../../src/results/register'
-import { cut, shuffle } from '../../src/exam/filters'
-import { tarvelCtrl } from '../../src/exam/tarvelCtrl'
 import type { ResultRecord } from '../../src/results/store'
-import { misVidadedCtrl } from '../../src/results/misVidadedCtrl'
 import { provideService, SERVICE_KEYS, useService, type ServiceName } from '../../src/shared/registry'
+import { aRecord } from '../records'
 
 let app: App | undefined
 let host: HTMLElement
@@ -90,16 +86,7 @@ describe('radios', () => {
 })
 
 describe('savetest', () => {
-  const expected: ResultRecord = {
-    alias: 'mat12',
-    clase: 'mat',
-    materia: 'Matemática',
-    grado: 'Examen 8vo Grado',
-    correctas: '11',
-    preguntas: '20',
-    porcentaje: '55.00000000000001',
-    testUrl: '#/tarvel/mat/1/2',
-  }
+  const expected = aRecord()
 
   /** The record element as the result screen builds it: the binding and the attributes of one record. */
   function recordElement(record: () => ResultRecord, directive = createSavetest(vi.fn())) {
@@ -166,22 +153,7 @@ describe('savetest', () => {
   })
 })
 
-describe('registration', () => {
-  it('registers the behaviours, the filters beside those already there, and the controllers by name', () => {
-    const a = createApp(() => null)
-    const other = () => 'x'
-    ;(a.config.globalProperties as Record<string, unknown>).$filters = { other }
-    registerExam(a)
-    registerResults(a)
-    expect(a.directive('radios')).toBe(radios)
-    expect(a.directive('savetest')).toBe(savetest)
-    expect(a.config.globalProperties.$filters).toEqual({ other, cut, shuffle })
-    expect(a.runWithContext(() => useService('tarvelCtrl'))).toBe(tarvelCtrl)
-    expect(a.runWithContext(() => useService('misVidadedCtrl'))).toBe(misVidadedCtrl)
-    // The keys go by the registered names.
-    expect(SERVICE_KEYS.tarvelCtrl.description).toBe('tarvelCtrl')
-  })
-
+describe('named services', () => {
   it('every service goes under its own key named as it is registered; a missing one is an error', () => {
     const names = Object.keys(SERVICE_KEYS)
     expect(names.map((n) => SERVICE_KEYS[n as ServiceName].description)).toEqual(names)

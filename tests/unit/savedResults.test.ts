@@ -9,18 +9,9 @@ import { createRootState, MAIN, ROOT, type MainCtrl, type RootState } from '../.
 import { FakeStorage } from './fakeStorage'
 import { pressAsTap } from '../../src/shell/keyboard'
 import { provideService } from '../../src/shared/registry'
+import { aRecord } from '../records'
 
-const record = (alias: string, over: Partial<ResultRecord> = {}): ResultRecord => ({
-  alias,
-  clase: 'mat',
-  materia: 'Matemática',
-  grado: '8vo Grado',
-  correctas: '2',
-  preguntas: '3',
-  porcentaje: '66.66666666666666',
-  testUrl: '#/tarvel/mat/1/2',
-  ...over,
-})
+const record = (alias: string, over: Partial<ResultRecord> = {}): ResultRecord => aRecord({ alias, ...over })
 const entry = (r: ResultRecord): [string, string] => [r.alias, recordText(r)]
 const TUTORIAL: [string, string] = ['tutorial', 'notutorial']
 
@@ -99,10 +90,10 @@ describe('what an entry shows of a stored value', () => {
       themeClass: 'mat',
       icon: 'a/i/icn-mat-dark.png',
       materia: 'Matemática',
-      grado: '8vo Grado',
-      correctas: '2',
-      preguntas: '3',
-      percent: '66.66666666666666',
+      grado: 'Examen 8vo Grado',
+      correctas: '11',
+      preguntas: '20',
+      percent: '55.00000000000001',
       href: '#/tarvel/mat/1/2',
     })
   })
@@ -134,8 +125,8 @@ describe('what an entry shows of a stored value', () => {
     const view = entryView({ ...good, ...over })
     expect(view).toMatchObject(expected)
     // Only the four codes become a class or a picture; only an exact test address a link.
-    if (view.themeClass !== undefined) expect(['esp', 'mat', 'his', 'nat']).toContain(view.themeClass)
-    if (view.href !== undefined) expect(view.href).toMatch(/^#\/tarvel\/(esp|mat|his|nat)\/\d+\/\d+$/)
+    expect([undefined, 'esp', 'mat', 'his', 'nat']).toContain(view.themeClass)
+    expect(view.href ?? 'none').toMatch(/^#\/tarvel\/(esp|mat|his|nat)\/\d+\/\d+$|^none$/)
   })
 
   it.each([
@@ -327,8 +318,8 @@ describe('the screen', () => {
     const [mat, bio] = [...entries] as [Element, Element]
     expect(mat.querySelector('img')?.getAttribute('src')).toBe('a/i/icn-mat-dark.png')
     expect(mat.querySelector('.title')?.textContent).toBe('Matemática')
-    expect(mat.querySelector('.count')?.textContent).toBe('8vo Grado, 2 de 3')
-    expect(mat.querySelector('.chart')?.getAttribute('data-percent')).toBe('66.66666666666666')
+    expect(mat.querySelector('.count')?.textContent).toBe('Examen 8vo Grado, 11 de 20')
+    expect(mat.querySelector('.chart')?.getAttribute('data-percent')).toBe('55.00000000000001')
     expect(mat.querySelector('.chart .percent.number')?.textContent).toBe('')
     expect(mat.querySelector('.evalBtn')?.getAttribute('href')).toBe('#/tarvel/mat/1/2')
     expect(mat.querySelector('.delBtn')?.getAttribute('title')).toBe('mat1')

@@ -402,6 +402,7 @@ describe('built app folder', () => {
     symlinkSync(join(dir, '.env'), join(dir, 'env.txt'))
     symlinkSync(join(dir, 'a/j/vendor.js'), join(dir, 'same.js'))
     symlinkSync(join(dir, 'a'), join(dir, 'a/j/up'))
+    // eslint-disable-next-line vitest/no-standalone-expect -- what every case below stands on
     expect(compressFolder(dir)).toBe(3)
     server = buildServer({ contentDir: fixtures, appDir: dir })
     base = await listen(server)
@@ -460,7 +461,7 @@ describe('built app folder', () => {
       expect(res.headers['content-encoding']).toBe(encoding)
       expect(res.headers.vary).toBe('Accept-Encoding')
       expect(decode(res.body).toString()).toBe(big)
-      if (encoding) expect(res.body.length).toBeLessThan(big.length / 5)
+      expect(res.body.length).toBeLessThanOrEqual(encoding ? big.length / 5 : big.length)
     }
   })
 
@@ -665,15 +666,16 @@ describe('content validation', () => {
     const dir = validCopy()
     unlinkSync(join(dir, 'exams/nat-2.json'))
     editJson(dir, 'exams/his-1.json', (b) => delete b.questions[1].answers[2].answer_id)
+    let error: unknown
     try {
       loadContent(dir)
-      expect.unreachable()
     } catch (e) {
-      expect((e as ContentError).problems).toEqual([
-        'exams/his-1.json: questions[1].answers[2].answer_id: missing',
-        'exams/nat-2.json: file not found',
-      ])
+      error = e
     }
+    expect((error as ContentError | undefined)?.problems).toEqual([
+      'exams/his-1.json: questions[1].answers[2].answer_id: missing',
+      'exams/nat-2.json: file not found',
+    ])
   })
 
   it('names a missing content folder', () => {

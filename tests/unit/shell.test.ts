@@ -5,8 +5,7 @@ import { createDeviceGlue, EXIT_BUTTONS, EXIT_MESSAGE, EXIT_TITLE } from '../../
 import type { Bridge, ConnectionType } from '../../src/shell/bridge'
 import { tutCtrl } from '../../src/shell/tutCtrl'
 import { guiasCtrl, faqCtrl } from '../../src/shell/guiasCtrl'
-import { createPanel, CLOSE_PAUSE_MS } from '../../src/shell/panel'
-import { FADE_MS } from '../../src/shell/effects'
+import { createPanel } from '../../src/shell/panel'
 import { sameId } from '../../src/shell/home'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -231,7 +230,8 @@ describe('panel toggle', () => {
 
     expect(p.toggle()).toBe(false)
     expect(p.cls.value).toBe('')
-    await vi.advanceTimersByTimeAsync(CLOSE_PAUSE_MS + FADE_MS - 1)
+    // A 100 ms pause, then the 400 ms fade.
+    await vi.advanceTimersByTimeAsync(100 + 400 - 1)
     expect(p.displayed.value).toBe(true)
     // Reopened during the fade: the class is back at once, the display waits for the fade's end.
     expect(p.toggle()).toBe(true)

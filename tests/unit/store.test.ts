@@ -7,18 +7,9 @@ import {
   type StorageLike,
 } from '../../src/results/store'
 import { FakeStorage } from './fakeStorage'
+import { aRecord } from '../records'
 
-const record = (over: Partial<ResultRecord> = {}): ResultRecord => ({
-  alias: 'mat12',
-  clase: 'mat',
-  materia: 'Matemática',
-  grado: 'Examen 8vo Grado',
-  correctas: '11',
-  preguntas: '20',
-  porcentaje: '55.00000000000001',
-  testUrl: '#/tarvel/mat/1/2',
-  ...over,
-})
+const record = aRecord
 
 function setup(init: [string, string][] = []) {
   const storage = new FakeStorage(init)
