@@ -1,0 +1,14 @@
+// The yardstick of the content server: node:http answering every request with the same bytes.
+// Usage: node bench/bare-server.mjs PORT FILE CONTENT-TYPE
+import { createServer } from 'node:http'
+import { readFileSync } from 'node:fs'
+
+const [port, file, type] = process.argv.slice(2)
+const body = readFileSync(file)
+const headers = { 'content-type': type, 'content-length': body.length }
+const server = createServer((req, res) => {
+  res.writeHead(200, headers)
+  res.end(body)
+})
+server.listen(Number(port), '127.0.0.1')
+process.on('SIGTERM', () => server.close(() => process.exit(0)))

@@ -1,0 +1,81 @@
+// The browser side of the bench: Debian's Chromium driven by Playwright, one fresh context per
+// load, the CPU slowed down through the DevTools protocol before the page starts.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from '@playwright/test'
+import { monitor } from './monitor.mjs'
+
+export const CPU_SLOWDOWN = 4
+export const VIEWPORT = { width: 360, height: 640 }
+/** Longest time one page load with its taps may take before the run counts as failed. */
+export const LOAD_TIMEOUT_MS = 120_000
+
+/** Chromium as the end-to-end tests find it: CHROME_PATH, or chromium on PATH. */
+export function findChromium() {
+  const named = process.env.CHROME_PATH
+  if (named) {
+    if (!existsSync(named)) throw new Error(`CHROME_PATH names ${named}, which does not exist`)
+    return named
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH')
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+}
+
+/**
+ * Runs `fn` on a new page in a fresh context (empty cache and storage), with the frame monitor in
+ * place, as a returning pupil (tutorial dismissed), the CPU slowed down unless `fast` is set.
+ * The context is closed whatever happens; a load that hangs fails after LOAD_TIMEOUT_MS.
+ * @template T
+ * @param {import('@playwright/test').Browser} browser
+ * @param {(page: import('@playwright/test').Page, cdp: import('@playwright/test').CDPSession) => Promise<T>} fn
+ * @param {{ fast?: boolean, block?: string }} [opts] `block`: a URL glob whose requests fail
+ * @returns {Promise<T>}
+ */
+export async function withPage(browser, fn, opts = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  let timer
+  try {
+    await context.addInitScript(() => {
+      try {
+        localStorage.setItem('tutorial', 'notutorial')
+      } catch {
+        // a page without storage (about:blank)
+      }
+    })
+    await context.addInitScript(monitor)
+    if (opts.block) await context.route(opts.block, (route) => route.abort())
+    const page = await context.newPage()
+    page.setDefaultTimeout(30_000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.fast ? 1 : CPU_SLOWDOWN })
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`page load took longer than ${LOAD_TIMEOUT_MS / 1000} s`)), LOAD_TIMEOUT_MS)
+    })
+    const work = fn(page, cdp)
+    // Past the timeout the work fails once the context is gone; that failure is already reported.
+    work.catch(() => undefined)
+    return await Promise.race([work, timeout])
+  } finally {
+    clearTimeout(timer)
+    await context.close().catch(() => undefined)
+  }
+}
+
+/** The monitor's record of the page. */
+export const benchState = (page) => page.evaluate(() => window.__bench)
+
+/** Waits until `predicate(arg)` holds in the page, checking on every frame. */
+export const until = (page, predicate, arg, timeout = 30_000) => page.waitForFunction(predicate, arg, { timeout, polling: 'raf' })
