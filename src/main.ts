@@ -8,14 +8,14 @@ import './styles/slider.css'
 import './styles/score-charts.css'
 import App from './App.vue'
 import { createServices } from './services'
-import { routes } from './shell/routes'
+import { onScreenMissing, prefetchScreens, routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
 import { installKeyboardControls } from './shell/keyboard'
 import { registerShell } from './shell/register'
 import { registerExam } from './exam/register'
 import { registerResults } from './results/register'
-import { preloadTypesetter } from './exam/typesetter'
+import { loadTypesetter } from './exam/typesetter'
 
 installDeviceGlue()
 installKeyboardControls()
@@ -24,6 +24,7 @@ const services = createServices()
 const root = createRootState()
 // Addresses match exactly: another letter case or a trailing slash is an address the table lacks.
 const router = createRouter({ history: createWebHashHistory(), routes, strict: true, sensitive: true })
+onScreenMissing(router)
 router.afterEach((_to, _from, failure) => {
   if (!failure) window.scrollTo(0, 0)
 })
@@ -40,4 +41,17 @@ registerResults(vidadedApp)
 // The root controller exists, and has chosen `front`, before the first screen is shown.
 vidadedApp.provide(MAIN, mainCtrl(root))
 vidadedApp.mount('#app')
-preloadTypesetter()
+
+// Once the first screen is painted (the task after its frame; a page in the background paints
+// none): the typesetter first, as a pupil who taps through to a test at once needs it, then the
+// other screens while the page is idle.
+let started = false
+const afterFirstPaint = () => {
+  if (started) return
+  started = true
+  void loadTypesetter()
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void prefetchScreens(), { timeout: 3000 })
+  else setTimeout(() => void prefetchScreens(), 500)
+}
+requestAnimationFrame(() => setTimeout(afterFirstPaint, 0))
+setTimeout(afterFirstPaint, 1000)

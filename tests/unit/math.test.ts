@@ -140,6 +140,16 @@ describe('typesetter queue', () => {
   }
   const frame = () => new Promise((r) => setTimeout(r, 120))
   const el = () => document.body.appendChild(document.createElement('span'))
+  /** The first call is the warm-up on a hidden formula of the typesetter's own, gone once done. */
+  async function warmUp(mj: ReturnType<typeof fakeMathJax>) {
+    await frame()
+    expect(mj.calls).toHaveLength(1)
+    const [box] = mj.calls[0]!.els
+    expect(box!.getAttribute('aria-hidden')).toBe('true')
+    mj.calls.shift()!.done()
+    await frame()
+    expect(box!.isConnected).toBe(false)
+  }
 
   it('sends the requests of one frame in one call, the next frame after the first call is done', async () => {
     const mj = fakeMathJax()
@@ -148,7 +158,7 @@ describe('typesetter queue', () => {
     queueTypeset(a)
     queueTypeset(b)
     queueTypeset(a)
-    await frame()
+    await warmUp(mj)
     expect(mj.calls.map((x) => x.els)).toEqual([[a, b]])
 
     queueTypeset(c)
@@ -170,11 +180,13 @@ describe('typesetter queue', () => {
     queueTypeset(c)
     b.remove()
     dropTypeset(c)
-    await frame()
+    await warmUp(mj)
     expect(mj.calls.map((x) => x.els)).toEqual([[a]])
-    expect(mj.cleared).toEqual([[c]])
+    // Besides the warm-up's own record.
+    const cleared = () => mj.cleared.filter(([e]) => e?.getAttribute('aria-hidden') !== 'true')
+    expect(cleared()).toEqual([[c]])
     clearTypeset(a)
-    expect(mj.cleared).toEqual([[c], [a]])
+    expect(cleared()).toEqual([[c], [a]])
     mj.calls[0]!.done()
   })
 })
@@ -231,6 +243,7 @@ describe('typesetter limits', () => {
     for (const e of [a, over, many, b, small]) queueTypeset(e)
     await frame()
     await frame()
-    expect(calls).toEqual([[a], [b, small]])
+    // After the warm-up on the typesetter's own hidden formula.
+    expect(calls.slice(1)).toEqual([[a], [b, small]])
   })
 })
