@@ -42,16 +42,18 @@ registerResults(vidadedApp)
 vidadedApp.provide(MAIN, mainCtrl(root))
 vidadedApp.mount('#app')
 
-// Once the first screen is painted (the task after its frame; a page in the background paints
-// none): the typesetter first, as a pupil who taps through to a test at once needs it, then the
-// other screens while the page is idle.
+// Once the first screen is painted with its pictures and fonts (the task after the frame that
+// follows the page's load; a page in the background paints none): the typesetter first, as a pupil
+// who taps through to a test at once needs it, then the other screens while the page is idle.
 let started = false
-const afterFirstPaint = () => {
+const start = () => {
   if (started) return
   started = true
   void loadTypesetter()
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void prefetchScreens(), { timeout: 3000 })
-  else setTimeout(() => void prefetchScreens(), 500)
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void prefetchScreens(router), { timeout: 3000 })
+  else setTimeout(() => void prefetchScreens(router), 500)
 }
-requestAnimationFrame(() => setTimeout(afterFirstPaint, 0))
-setTimeout(afterFirstPaint, 1000)
+const afterPaint = () => requestAnimationFrame(() => setTimeout(start, 0))
+if (document.readyState === 'complete') afterPaint()
+else window.addEventListener('load', afterPaint, { once: true })
+setTimeout(start, 3000)

@@ -3,7 +3,6 @@
 // call, and calls run one after another in the order they were queued. An element with notation
 // stays out of sight (its box keeps its place) until its turn is done, so no frame shows the raw
 // notation; an element that is not rendered (under `display: none`) waits until it is.
-import { guardLinks, linkKind, resourceAllowed } from '../shell/sanitize'
 
 /** The part of MathJax's page API that the app uses. */
 export interface MathJaxApi {
@@ -76,7 +75,8 @@ function treeDepth(root: TreeNode): number {
  * (`\href`, `\mmlToken`) and MathML write into formulas, and refuses formulas nested too deep
  * (TeX macros can build them from a short text). Without the filter nothing is typeset.
  */
-function tighten(): boolean {
+function tighten(rules: LinkRules): boolean {
+  const { linkKind, resourceAllowed } = rules
   const doc = (window.MathJax?.startup as { document?: MathDocument } | undefined)?.document
   const safe = doc?.safe
   if (!safe?.filterMethods || !(safe.filterAttributes instanceof Map) || !doc?.inputJax) return false
@@ -101,6 +101,10 @@ function ready(): MathJaxApi | null {
 }
 
 let loading: Promise<MathJaxApi | null> | null = null
+
+// The app's link rules come with the sanitiser, fetched with the typesetter rather than with the first screen.
+type LinkRules = typeof import('../shell/sanitize')
+let rules: LinkRules | null = null
 
 function preload(href: string, as: 'script' | 'font'): void {
   const link = document.createElement('link')
@@ -141,15 +145,17 @@ async function warmUp(mj: MathJaxApi): Promise<void> {
 export function loadTypesetter(src: string = TYPESETTER_SRC): Promise<MathJaxApi | null> {
   if (loading) return loading
   loading = new Promise<MathJaxApi | null>((resolve) => {
+    const linkRules = import('../shell/sanitize').catch(() => null)
     // The page API (typesetPromise…) exists only once the typesetter's start-up has finished.
     const done = () => {
       const started = (window.MathJax?.startup as { promise?: Promise<unknown> } | undefined)?.promise
-      const finish = () => {
-        const mj = ready() && tighten() ? ready() : null
+      const finish = async () => {
+        rules = await linkRules
+        const mj = rules && ready() && tighten(rules) ? ready() : null
         if (!mj) return resolve(null)
         void warmUp(mj).then(() => resolve(mj))
       }
-      if (!started) return finish()
+      if (!started) return void finish()
       started.then(finish, () => resolve(null))
     }
     if (ready()) return done()
@@ -295,7 +301,7 @@ function flush(): void {
       await mj.typesetPromise(els).catch(() => undefined)
       for (const el of els) {
         // Links in formulas open outside the app page, as links of other server HTML do.
-        guardLinks(el)
+        rules?.guardLinks(el)
         reveal(el)
       }
     }

@@ -1,7 +1,7 @@
 // What one saved entry shows, taken from a stored record that nothing guarantees: device storage can
 // hold anything. Only the four subject codes become a class or a picture path, only a test address
 // of this app becomes a link, and every shown text is plain text.
-import { plain } from '../shell/sanitize'
+import { plain } from '../shared/plain'
 import { subjectClass } from '../shell/home'
 import { parsePercent } from '../exam/ring'
 import type { StoredRecord } from './store'

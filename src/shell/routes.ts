@@ -2,13 +2,17 @@
 // every other address leads home. The home and no-connection screens come with the app; the others
 // are fetched on first use and, ahead of that, while the page is idle after start, so that the app
 // changes screens without network.
-import type { RouteRecordRaw, Router } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router'
 import MainScreen from '../screens/MainScreen.vue'
 import NetworkError from '../screens/NetworkError.vue'
+import { loadMathSanitizer } from '../exam/math'
+
+/** A screen that shows math comes once the math texts' sanitiser is there too. */
+const withMath = <T>(load: () => Promise<T>) => () => Promise.all([load(), loadMathSanitizer()]).then(([m]) => m)
 
 const screens = {
-  tarvel: () => import('../screens/TarvelScreen.vue'),
-  result: () => import('../screens/TarvelResult.vue'),
+  tarvel: withMath(() => import('../screens/TarvelScreen.vue')),
+  result: withMath(() => import('../screens/TarvelResult.vue')),
   saved: () => import('../screens/MisVidaded.vue'),
   guias: () => import('../screens/GuiasScreen.vue'),
   faq: () => import('../screens/FaqScreen.vue'),
@@ -25,9 +29,20 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ]
 
-/** Fetches every screen that the app does not start with (each once; a failed one is tried again on use). */
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(Object.values(screens).map((load) => load()))
+/**
+ * Fetches every screen that the app does not start with (a failed one is tried again on use), and
+ * puts each into the router's table, so that going to it waits for nothing, as a bundled one.
+ */
+export async function prefetchScreens(router: Router): Promise<void> {
+  const loaders = new Map<unknown, () => Promise<unknown>>(Object.values(screens).map((load) => [load, load]))
+  await Promise.allSettled(
+    router.getRoutes().map(async (record) => {
+      const load = loaders.get(record.components?.default)
+      if (!load) return
+      const mod = (await load()) as { default: RouteComponent }
+      record.components!.default = mod.default
+    }),
+  )
 }
 
 /** A screen that cannot be fetched (no network before it was fetched ahead) leads to the no-connection screen. */

@@ -114,8 +114,4 @@ export function sanitizeMath(html: unknown): string {
   return DOMPurify.sanitize(html, { ...RULES, USE_PROFILES: { html: true, mathMl: true } })
 }
 
-/** Plain text of a server value: names and tips show as text, never as markup. */
-export function plain(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-}
+export { plain } from '../shared/plain'

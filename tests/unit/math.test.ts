@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** One element with the behaviour bound to `text`; `tick` forces updates with an unchanged text. */
 function mountMath(initial: unknown) {
-  const deps = { sanitize: vi.fn(sanitizeMath), queue: vi.fn(), clear: vi.fn(), drop: vi.fn() }
+  const deps = { sanitize: vi.fn(sanitizeMath), sanitizerLoaded: vi.fn(async () => true), queue: vi.fn(), clear: vi.fn(), drop: vi.fn() }
   const dir = createMath(deps)
   const text: Ref<unknown> = ref(initial)
   const tick = ref(0)
