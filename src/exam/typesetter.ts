@@ -1,8 +1,8 @@
-// The math typesetter: loaded from the app's own files right after the first screen is painted,
-// and fed through one queue. Requests that arrive within one frame go to the typesetter in one
-// call, and calls run one after another in the order they were queued. An element with notation
-// stays out of sight (its box keeps its place) until its turn is done, so no frame shows the raw
-// notation; an element that is not rendered (under `display: none`) waits until it is.
+// The math typesetter: loaded from the app's own files once the first screen is painted, and fed
+// through one queue. Requests of one update go to the typesetter in one call, and calls run one
+// after another in the order they were queued. An element with notation stays out of sight (its
+// box keeps its place) until its turn is done, so no frame shows the raw notation; an element
+// that is not rendered (under `display: none`) waits until it is.
 
 /** The part of MathJax's page API that the app uses. */
 export interface MathJaxApi {
@@ -33,9 +33,6 @@ export const PENDING_CLASS = 'math-pending'
 
 /** How long an element waits out of sight for a typesetter that has not loaded; then it shows as written. */
 export const REVEAL_AFTER_MS = 8000
-
-/** How long a batch waits for an animation frame before it goes anyway (a hidden page has none). */
-export const FRAME_FALLBACK_MS = 100
 
 declare global {
   interface Window {
@@ -308,17 +305,12 @@ function flush(): void {
   })
 }
 
+// Once the update that queued the requests is done (Vue patches a screen in one task), and before
+// the page paints it: a ready typesetter's output is in the very frame that shows the new text.
 function schedule(): void {
   if (scheduled) return
   scheduled = true
-  let fired = false
-  const once = () => {
-    if (fired) return
-    fired = true
-    flush()
-  }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once)
-  setTimeout(once, FRAME_FALLBACK_MS)
+  queueMicrotask(flush)
 }
 
 /**

@@ -31,8 +31,13 @@ async function sampleFrames(page: Page) {
   }, MATH)
 }
 
-test('no frame shows raw notation on the first questions after the quickest taps from home, on a slow phone', async ({ page }) => {
+test('no frame shows raw notation on the first questions after the quickest taps from home, on a slow phone', async ({ page, context }) => {
   await sampleFrames(page)
+  // The typesetter comes after the first question: its texts wait out of sight.
+  await context.route('**/js/mathjax/startup.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 4000))
+    await route.continue()
+  })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto('/')
@@ -40,7 +45,7 @@ test('no frame shows raw notation on the first questions after the quickest taps
   await page.locator('.flip.mat .face').click()
   await page.locator('#testModes .mat .grade[data-grado="1"]').click()
   await page.locator('#testModes .mat [data-mode="0"]').click()
-  await expect(page.locator('.tarvel .hero mjx-container')).toHaveCount(1)
+  await expect(page.locator('.tarvel .hero mjx-container')).toHaveCount(1, { timeout: 10000 })
   await labels(page).first().click()
   await page.locator('.nav-normal .btn', { hasText: 'Siguiente' }).click()
   await expect(counter(page)).toHaveText('2/3')
