@@ -42,8 +42,8 @@ registerResults(vidadedApp)
 vidadedApp.provide(MAIN, mainCtrl(root))
 vidadedApp.mount('#app')
 
-// Once the first screen is painted with its pictures and fonts (two frames after the page's load,
-// so that nothing of this competes with that paint; a page in the background paints none): the
+// Once the first screen is painted with its pictures and fonts (two frames after the page's load
+// and its fonts, so that nothing of this competes with that paint; a page in the background paints none): the
 // typesetter first, as a pupil who taps through to a test at once needs it, then the other
 // screens while the page is idle.
 let started = false
@@ -54,7 +54,8 @@ const start = () => {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void prefetchScreens(router), { timeout: 3000 })
   else setTimeout(() => void prefetchScreens(router), 500)
 }
-const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)))
+const afterPaint = () =>
+  void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
 if (document.readyState === 'complete') afterPaint()
 else window.addEventListener('load', afterPaint, { once: true })
 setTimeout(start, 3000)
