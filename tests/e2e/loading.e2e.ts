@@ -1,7 +1,7 @@
 // Loading for a phone: the math elements never show their raw notation, the typesetter that does
 // not come leaves the texts as written, and the screens fetched ahead work without network.
 import { test, expect, type Page } from '@playwright/test'
-import { skipTutorial } from './support'
+import { screensFetched, skipTutorial } from './support'
 import { counter, labels, startTest } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
@@ -76,9 +76,7 @@ test('after the idle fetch of the screens, a test opened offline leads to the no
   page.on('request', (r) => r.url().includes('/exam.php') && exams.push(r.url()))
   await page.goto('/')
   await expect(page.locator('.home')).toBeVisible()
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/TarvelScreen-[^/]*\.js$/.test(e.name))))
-    .toBe(true)
+  await screensFetched(page)
   await context.setOffline(true)
   await page.locator('.flip.mat .face').click()
   await page.locator('#testModes .mat .grade[data-grado="1"]').click()

@@ -76,3 +76,16 @@ export function xssPayloads(): string[] {
 
 /** Waits until a change of screen has ended and one screen is left in the page. */
 export const settled = (page: Page) => expect(page.locator('.page.interior')).toHaveCount(1)
+
+/** The screens fetched ahead while the page was idle after start (the app changes screens without network then). */
+export async function screensFetched(page: Page) {
+  const names = ['TarvelScreen', 'TarvelResult', 'MisVidaded', 'GuiasScreen', 'FaqScreen']
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`/${n}-[^/]*\\.js$`).test(e.name))),
+        names,
+      ),
+    )
+    .toBe(true)
+}
