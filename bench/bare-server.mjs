@@ -10,5 +10,5 @@ const server = createServer((req, res) => {
   res.writeHead(200, headers)
   res.end(body)
 })
-server.listen(Number(port), '127.0.0.1')
+server.listen(Number(port), '127.0.0.1', () => console.log('listening'))
 process.on('SIGTERM', () => server.close(() => process.exit(0)))

@@ -9,10 +9,15 @@ import { capture, coldStart, heap, HOME_PAGE, KATEX_QUESTION_PAGE, KATEX_RESULT_
 import { BENCH_DIR, buildApp, bundleSize, gzipSize, makeWorkspace, startBareServer, startContentServer } from './setup.mjs'
 import { median, spread, summary, table } from './stats.mjs'
 
+function fail(message) {
+  console.error(`bench: ${message}`)
+  process.exit(1)
+}
+
 function setting(name, fallback) {
   const text = process.env[name]?.trim()
   if (!text) return fallback
-  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1; got ${JSON.stringify(text)}`)
+  if (!/^\d+$/.test(text) || Number(text) < 1) fail(`${name} must be a whole number of at least 1; got ${JSON.stringify(text)}`)
   return Number(text)
 }
 
@@ -23,7 +28,7 @@ const LOAD_SECONDS = setting('BENCH_LOAD_SECONDS', 10)
 const PORT = setting('BENCH_PORT', 8300)
 const GROUPS = ['cold', 'road', 'heap', 'load']
 const ONLY = (process.env.BENCH_ONLY?.trim() || GROUPS.join(',')).split(',').map((g) => g.trim())
-for (const g of ONLY) if (!GROUPS.includes(g)) throw new Error(`BENCH_ONLY: unknown group ${JSON.stringify(g)}; groups: ${GROUPS.join(', ')}`)
+for (const g of ONLY) if (!GROUPS.includes(g)) fail(`BENCH_ONLY: unknown group ${JSON.stringify(g)}; groups: ${GROUPS.join(', ')}`)
 
 const started = Date.now()
 const log = (msg) => process.stderr.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${msg}\n`)
@@ -114,6 +119,8 @@ async function measureLoad(base, dir) {
     t.bytes = body.length
     t.coding = await coding(t.url)
   }
+  log('warming up the servers')
+  for (const t of targets) for (const url of [t.url, t.bareUrl]) await attempt('warm-up', () => hammer(url, 2))
   for (let i = 0; i < LOAD_RUNS; i++) {
     const run = {}
     for (const t of targets) {
@@ -302,7 +309,12 @@ const cleanUp = async () => {
   for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
   cleanups.length = 0
 }
-process.once('SIGINT', () => cleanUp().finally(() => process.exit(130)))
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+]) {
+  process.once(signal, () => cleanUp().finally(() => process.exit(code)))
+}
 
 let code = 1
 try {

@@ -63,17 +63,16 @@ export function bundleSize(dir) {
 }
 
 /**
- * Starts `node script args` with `env` and waits until `url` answers; `stop()` ends that process.
+ * Starts `node script args` with `env` and waits until it prints a line matching `ready` (so that
+ * another program already on the port is never taken for it); `stop()` ends that process.
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export async function startProcess(script, args, env, url) {
+export function startProcess(script, args, env, url, ready) {
   const child = spawn(process.execPath, [script, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
-  let stderr = ''
-  child.stderr.on('data', (d) => (stderr += d))
   const exited = new Promise((resolve) => child.once('exit', resolve))
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) {
@@ -82,21 +81,26 @@ export async function startProcess(script, args, env, url) {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
     }
   }
-  const deadline = Date.now() + SERVER_START_MS
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${script} stopped at start (code ${child.exitCode}):\n${stderr}`)
-    try {
-      const res = await fetch(url)
-      await res.arrayBuffer()
-      return { url, stop }
-    } catch {
-      if (Date.now() > deadline) {
-        await stop()
-        throw new Error(`${script} did not answer at ${url} within ${SERVER_START_MS / 1000} s:\n${stderr}`)
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop()
+      reject(new Error(`${script} did not start within ${SERVER_START_MS / 1000} s:\n${output}`))
+    }, SERVER_START_MS)
+    const read = (d) => {
+      output += d
+      if (ready.test(output)) {
+        clearTimeout(timer)
+        resolve({ url, stop })
       }
-      await new Promise((r) => setTimeout(r, 100))
     }
-  }
+    child.stdout.on('data', read)
+    child.stderr.on('data', (d) => (output += d))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`${script} stopped at start (code ${code}):\n${output}`))
+    })
+  })
 }
 
 /** The content server on the bench's content, serving `appDir` as the app. */
@@ -106,8 +110,9 @@ export const startContentServer = (appDir, port) =>
     [],
     { PORT: String(port), HOST: '127.0.0.1', CONTENT_DIR: CONTENT_DIR, APP_DIR: appDir },
     `http://127.0.0.1:${port}/`,
+    /^Content server at /m,
   )
 
 /** A bare node:http server answering every request with the bytes of `file`. */
 export const startBareServer = (file, type, port) =>
-  startProcess(join(BENCH_DIR, 'bare-server.mjs'), [String(port), file, type], {}, `http://127.0.0.1:${port}/`)
+  startProcess(join(BENCH_DIR, 'bare-server.mjs'), [String(port), file, type], {}, `http://127.0.0.1:${port}/`, /^listening/m)
