@@ -13,6 +13,12 @@ export default defineConfig({
   },
   // Pictures are named by their paths under public/ (a/i/…), as the screens name them: no asset imports.
   plugins: [vue({ template: { transformAssetUrls: false } })],
+  // Every component is written with <script setup>: Vue's options API is left out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     assetsDir: 'a/j',

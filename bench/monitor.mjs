@@ -53,12 +53,17 @@ export function monitor() {
     })
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.nodeType === Node.TEXT_NODE ? n.parentElement : n
-      if (!visibleOnly || (el && inView(el))) return true
+      // Text kept out of sight (visibility: hidden) until it is typeset shows nothing.
+      if (!visibleOnly || (el && inView(el) && el.checkVisibility({ visibilityProperty: true }))) return true
     }
     return false
   }
 
-  const typeset = (els) => [...els].every((el) => el.querySelector('mjx-container') && !rawIn(el, false))
+  // Formulas under display: none (a shut detail body) wait until they are shown: only rendered ones count.
+  const typeset = (els) => {
+    const shown = [...els].filter((el) => el.checkVisibility())
+    return shown.length > 0 && shown.every((el) => el.querySelector('mjx-container') && !rawIn(el, false))
+  }
 
   /** The text of the cards can be drawn: its font is loaded (or none of the page's fonts applies). */
   const fontReady = (el) => {

@@ -56,11 +56,13 @@ async function interleaved(run, fns) {
 const raw = { cold: [], road: [], heap: [], load: [] }
 const cleanups = []
 
-async function measurePages(base, appDir) {
+async function measurePages(base, appDir, restartServer) {
   const browser = await launch()
   cleanups.push(() => browser.close())
   log('capturing the static pages')
   const captured = await capture(browser, base, appDir)
+  // The content server reads the app folder once, when it starts: it serves the pages just written only after a restart.
+  await restartServer()
   log(`workload: ${captured.resultFormulas} formulas on the result screen, ${captured.questionFormulas} on a question`)
 
   if (ONLY.includes('cold')) {
@@ -276,12 +278,16 @@ async function main() {
   buildApp()
   const ws = await makeWorkspace()
   cleanups.push(ws.remove)
-  const server = await startContentServer(ws.app, PORT)
-  cleanups.push(server.stop)
+  let server = await startContentServer(ws.app, PORT)
+  cleanups.push(() => server.stop())
   const base = server.url
   const ctx = { notes: [], refBytes: bundleSize(ws.refDir), sizes: new Map(), load: {} }
+  const restartServer = async () => {
+    await server.stop()
+    server = await startContentServer(ws.app, PORT)
+  }
 
-  if (ONLY.some((g) => g !== 'load')) ctx.captured = await measurePages(base, ws.app)
+  if (ONLY.some((g) => g !== 'load')) ctx.captured = await measurePages(base, ws.app, restartServer)
   ctx.sizes = await fetchedSizes(raw.cold)
   if (ONLY.includes('load')) ctx.load = await measureLoad(base, ws.dir)
 

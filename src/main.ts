@@ -9,14 +9,14 @@ import './styles/score-charts.css'
 import App from './App.vue'
 import { createServices } from './services'
 import { registerServices } from './services/register'
-import { routes } from './shell/routes'
+import { onScreenMissing, prefetchScreens, routes } from './shell/routes'
 import { createRootState, mainCtrl, MAIN, ROOT } from './shell/root'
 import { installDeviceGlue } from './shell/device'
 import { installKeyboardControls } from './shell/keyboard'
 import { registerShell } from './shell/register'
 import { registerExam } from './exam/register'
 import { registerResults } from './results/register'
-import { preloadTypesetter } from './exam/typesetter'
+import { loadTypesetter } from './exam/typesetter'
 
 installDeviceGlue()
 installKeyboardControls()
@@ -25,6 +25,7 @@ const services = createServices()
 const root = createRootState()
 // Addresses match exactly: another letter case or a trailing slash is an address the table lacks.
 const router = createRouter({ history: createWebHashHistory(), routes, strict: true, sensitive: true })
+onScreenMissing(router)
 router.afterEach((_to, _from, failure) => {
   if (!failure) window.scrollTo(0, 0)
 })
@@ -41,4 +42,21 @@ registerResults(vidadedApp)
 // The root controller exists, and has chosen `front`, before the first screen is shown.
 vidadedApp.provide(MAIN, mainCtrl(root))
 vidadedApp.mount('#app')
-preloadTypesetter()
+
+// Once the first screen is painted with its pictures and fonts (two frames after the page's load
+// and its fonts, so that nothing of this competes with that paint; a page in the background paints none): the
+// typesetter first, as a pupil who taps through to a test at once needs it, then the other
+// screens while the page is idle.
+let started = false
+const start = () => {
+  if (started) return
+  started = true
+  void loadTypesetter()
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => void prefetchScreens(router), { timeout: 3000 })
+  else setTimeout(() => void prefetchScreens(router), 500)
+}
+const afterPaint = () =>
+  void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
+if (document.readyState === 'complete') afterPaint()
+else window.addEventListener('load', afterPaint, { once: true })
+setTimeout(start, 3000)

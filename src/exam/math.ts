@@ -1,11 +1,13 @@
 // `math`: shows a math text (HTML with TeX or MathML) in its element and has it typeset.
 import type { Directive } from 'vue'
-import { sanitizeMath } from '../shell/sanitize'
 import { textOf } from '../shared/numberText'
 import { clearTypeset, dropTypeset, queueTypeset } from './typesetter'
 
 export interface MathDeps {
-  sanitize(text: string): string
+  /** The sanitised HTML, or null while the sanitiser is not loaded (then `sanitizerLoaded` brings it). */
+  sanitize(text: string): string | null
+  /** Whether the sanitiser could be loaded. */
+  sanitizerLoaded(): Promise<boolean>
   queue(el: Element): void
   clear(el: Element): void
   drop(el: Element): void
@@ -18,12 +20,19 @@ export interface MathDeps {
  */
 export function createMath(deps: MathDeps): Directive<HTMLElement, unknown> {
   const last = new WeakMap<HTMLElement, string>()
+  const latest = new WeakMap<HTMLElement, unknown>()
   const render = (el: HTMLElement, value: unknown) => {
+    latest.set(el, value)
     const text = textOf(value)
     if (last.has(el) && last.get(el) === text) return
+    const html = text === '' ? '' : deps.sanitize(text)
+    if (html === null) {
+      // Nothing shows until the sanitiser has come; then the text bound by then.
+      void deps.sanitizerLoaded().then((ok) => ok && el.isConnected && render(el, latest.get(el)))
+      return
+    }
     last.set(el, text)
     if (text === '') return
-    const html = deps.sanitize(text)
     deps.clear(el)
     el.innerHTML = html
     deps.queue(el)
@@ -35,8 +44,28 @@ export function createMath(deps: MathDeps): Directive<HTMLElement, unknown> {
   }
 }
 
+// The sanitiser (and its HTML parser rules) is fetched with the screens that show math, not with
+// the first screen; they wait for it (see src/shell/routes.ts), so it is nearly always there.
+let sanitizeMath: ((html: unknown) => string) | null = null
+let loadingSanitizer: Promise<boolean> | null = null
+export function loadMathSanitizer(): Promise<boolean> {
+  loadingSanitizer ??= import('../shell/sanitize').then(
+    (m) => {
+      sanitizeMath = m.sanitizeMath
+      return true
+    },
+    () => {
+      // Tried again on the next use.
+      loadingSanitizer = null
+      return false
+    },
+  )
+  return loadingSanitizer
+}
+
 export const math = createMath({
-  sanitize: sanitizeMath,
+  sanitize: (text) => (sanitizeMath ? sanitizeMath(text) : null),
+  sanitizerLoaded: loadMathSanitizer,
   queue: queueTypeset,
   clear: clearTypeset,
   drop: dropTypeset,

@@ -16,12 +16,17 @@ test.beforeEach(async ({ page, context }) => {
 
 const hero = (page: Page) => page.locator('.tarvel .hero .subheading')
 
-test('the typesetter starts loading while the home screen is idle', async ({ page }) => {
-  const loader = page.waitForRequest((r) => new URL(r.url()).pathname === '/js/mathjax/tex-mml-chtml.js')
+test('the typesetter starts loading on the home screen, its own parts only', async ({ page }) => {
+  const w = watch(page)
+  const loader = page.waitForRequest((r) => new URL(r.url()).pathname === '/js/mathjax/startup.js')
   await page.goto('/')
   await expect(page.locator('.home')).toBeVisible()
   await loader
+  await page.waitForFunction(() => typeof (window as { MathJax?: { typesetPromise?: unknown } }).MathJax?.typesetPromise === 'function')
   expect(page.url()).toMatch(/#\/$/)
+  // Neither the combined build nor the menu.
+  const paths = w.requests.map((r) => new URL(r.url()).pathname)
+  expect(paths.filter((p) => p.endsWith('tex-mml-chtml.js') || p.includes('/ui/menu'))).toEqual([])
 })
 
 test('TeX and MathML typeset in the hero, the answers, the guided panel and the result detail; plain where the source shows', async ({ page }) => {
@@ -73,7 +78,11 @@ test('TeX and MathML typeset in the hero, the answers, the guided panel and the 
   await expect(lines).toHaveCount(3)
   await expect(typeset(lines.nth(0).locator('.question'))).toHaveCount(1)
   await expect(typeset(lines.nth(1).locator('.question'))).toHaveCount(1)
+  // A shut detail body is typeset only once it opens.
+  await expect(typeset(page.locator('#answers .answer'))).toHaveCount(0)
+  await lines.nth(1).locator('.toggle').click()
   await expect(typeset(lines.nth(1).locator('.respuesta'))).toHaveCount(1)
+  await expect(typeset(lines.nth(0).locator('.respuesta'))).toHaveCount(0)
   await expect(typeset(lines.nth(0).locator('.question'))).toHaveCSS('display', 'inline-block')
   await expect(lines.nth(1).locator('.espec')).toHaveText(
     '<p>Con un denominador común: <b>$$\\frac{2}{4} + \\frac{1}{4} = \\frac{3}{4}$$</b></p>',
@@ -103,8 +112,10 @@ test('requests of one update go to the typesetter in one call, and replaced form
   await choose(page, 1)
   await normalButton(page, 'Siguiente').click()
   await expect(typeset(labels(page).nth(3))).toHaveCount(1)
-  // Hero, the guided panel's question and explanation, and four answers: one call.
-  expect(await page.evaluate(() => (window as unknown as { __calls: number[] }).__calls)).toEqual([7])
+  // Hero and four answers: one call. The guided panel's question and explanation wait, unrendered,
+  // until the panel opens.
+  expect(await page.evaluate(() => (window as unknown as { __calls: number[] }).__calls)).toEqual([5])
+  await expect(typeset(guia(page))).toHaveCount(0)
 
   const recorded = () =>
     page.evaluate(() => {

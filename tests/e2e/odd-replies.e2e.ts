@@ -1,7 +1,7 @@
 // Replies with odd values in every field: each screen keeps its header and its way home, and the
 // page raises no error, whatever the server sends.
 import { test, expect, type Page } from '@playwright/test'
-import { settled, skipTutorial } from './support'
+import { screensFetched, settled, skipTutorial } from './support'
 import { labels, normalNav, startTest } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
@@ -202,6 +202,7 @@ for (const [file, valid, address, link] of [
     await serve(page, file, () => body)
     await page.goto('/')
     await settled(page)
+    await screensFetched(page)
     await noTransitions(page)
     for (const c of cases) {
       body = c.body

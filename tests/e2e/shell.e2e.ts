@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { atRest, settled, skipTutorial, transitionStyle, watch, trapScripts, xssCount, xssPayloads } from './support'
+import { atRest, screensFetched, settled, skipTutorial, transitionStyle, watch, trapScripts, xssCount, xssPayloads } from './support'
 
 const fixture = <T>(path: string): T => JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T
 const FRONT = 'translate(100%,0)'
@@ -182,6 +182,7 @@ test.describe('connection check and exit dialog', () => {
     const w = watch(page)
     await page.goto('/')
     await expect(home(page)).toBeVisible()
+    await screensFetched(page)
     await context.setOffline(true)
     await page.evaluate(() => (location.hash = '#/tarvel/mat/1/2'))
     await expect(page).toHaveURL(/#\/net_error$/)

@@ -100,3 +100,16 @@ export async function atRest(target: Locator) {
       }),
   )
 }
+
+/** The screens fetched ahead while the page was idle after start (the app changes screens without network then). */
+export async function screensFetched(page: Page) {
+  const names = ['TarvelScreen', 'TarvelResult', 'MisVidaded', 'GuiasScreen', 'FaqScreen']
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) => names.every((n) => performance.getEntriesByType('resource').some((e) => new RegExp(`/${n}-[^/]*\\.js$`).test(e.name))),
+        names,
+      ),
+    )
+    .toBe(true)
+}

@@ -47,8 +47,9 @@ function mountShown(directive: object, value: unknown, shown = ref(true)) {
 }
 
 describe('slider', () => {
-  it('starts at once and again after 100 ms, and is destroyed with its element', () => {
+  it('starts once its code has come and again 100 ms later, and is destroyed with its element', async () => {
     mountShown(slider, undefined)
+    await vi.dynamicImportSettled()
     expect(embla.created).toBe(1)
     vi.advanceTimersByTime(100)
     expect(embla.reInits).toBe(1)
@@ -57,12 +58,22 @@ describe('slider', () => {
     expect(embla.destroyed).toBe(1)
   })
 
-  it('removed within 100 ms builds no second slide show', () => {
+  it('removed within 100 ms builds no second slide show', async () => {
     mountShown(slider, undefined)
+    await vi.dynamicImportSettled()
     app?.unmount()
     app = undefined
     vi.advanceTimersByTime(100)
     expect(embla).toEqual({ created: 1, destroyed: 1, reInits: 0 })
+  })
+
+  it('removed before its code has come builds none', async () => {
+    mountShown(slider, undefined)
+    app?.unmount()
+    app = undefined
+    await vi.dynamicImportSettled()
+    vi.advanceTimersByTime(100)
+    expect(embla).toEqual({ created: 0, destroyed: 0, reInits: 0 })
   })
 })
 

@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** One element with the behaviour bound to `text`; `tick` forces updates with an unchanged text. */
 function mountMath(initial: unknown) {
-  const deps = { sanitize: vi.fn(sanitizeMath), queue: vi.fn(), clear: vi.fn(), drop: vi.fn() }
+  const deps = { sanitize: vi.fn(sanitizeMath), sanitizerLoaded: vi.fn(async () => true), queue: vi.fn(), clear: vi.fn(), drop: vi.fn() }
   const dir = createMath(deps)
   const text: Ref<unknown> = ref(initial)
   const tick = ref(0)
@@ -130,15 +130,25 @@ describe('typesetter queue', () => {
   }
   const frame = () => new Promise((r) => setTimeout(r, 120))
   const el = () => document.body.appendChild(document.createElement('span'))
+  /** The first call is the warm-up on a hidden formula of the typesetter's own, gone once done. */
+  async function warmUp(mj: ReturnType<typeof fakeMathJax>) {
+    await frame()
+    expect(mj.calls).toHaveLength(1)
+    const [box] = mj.calls[0]!.els
+    expect(box!.getAttribute('aria-hidden')).toBe('true')
+    mj.calls.shift()!.done()
+    await frame()
+    expect(box!.isConnected).toBe(false)
+  }
 
-  it('sends the requests of one frame in one call, the next frame after the first call is done', async () => {
+  it('sends the requests of one update in one call, the next after the first call is done', async () => {
     const mj = fakeMathJax()
     const { queueTypeset } = await freshQueue()
     const [a, b, c] = [el(), el(), el()]
     queueTypeset(a)
     queueTypeset(b)
     queueTypeset(a)
-    await frame()
+    await warmUp(mj)
     expect(mj.calls.map((x) => x.els)).toEqual([[a, b]])
 
     queueTypeset(c)
@@ -160,12 +170,110 @@ describe('typesetter queue', () => {
     queueTypeset(c)
     b.remove()
     dropTypeset(c)
-    await frame()
+    await warmUp(mj)
     expect(mj.calls.map((x) => x.els)).toEqual([[a]])
-    expect(mj.cleared).toEqual([[c]])
+    // Besides the warm-up's own record.
+    const cleared = () => mj.cleared.filter(([e]) => e?.getAttribute('aria-hidden') !== 'true')
+    expect(cleared()).toEqual([[c]])
     clearTypeset(a)
-    expect(mj.cleared).toEqual([[c], [a]])
+    expect(cleared()).toEqual([[c], [a]])
     mj.calls[0]!.done()
+  })
+})
+
+describe('typesetter queue: what shows and when', () => {
+  function fakeMathJax() {
+    const calls: { els: Element[]; done: () => void }[] = []
+    window.MathJax = {
+      startup: { promise: Promise.resolve(), document: { safe: { filterAttributes: new Map(), filterMethods: {} }, inputJax: [] } },
+      typesetPromise: (els?: Element[]) => new Promise<void>((done) => calls.push({ els: els ?? [], done: () => done() })),
+      typesetClear: () => undefined,
+    } as Window['MathJax']
+    return calls
+  }
+  const fresh = async () => {
+    vi.resetModules()
+    return import('../../src/exam/typesetter')
+  }
+  const frame = () => new Promise((r) => setTimeout(r, 120))
+  const el = (html: string, parent: Element = document.body) => {
+    const e = parent.appendChild(document.createElement('span'))
+    e.innerHTML = html
+    return e
+  }
+  /** Lets the warm-up call (the first) finish. */
+  async function pastWarmUp(calls: { done: () => void }[]) {
+    await frame()
+    calls.shift()!.done()
+    await frame()
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete window.MathJax
+  })
+
+  it('keeps a text with notation out of sight until its call is done; a text without shows at once', async () => {
+    const calls = fakeMathJax()
+    const { queueTypeset, PENDING_CLASS } = await fresh()
+    const [tex, mml, words] = [el('<p>$$x$$ y</p>'), el('<math><mi>x</mi></math>'), el('sin fórmulas')]
+    for (const e of [tex, mml, words]) queueTypeset(e)
+    expect([tex, mml, words].map((e) => e.classList.contains(PENDING_CLASS))).toEqual([true, true, false])
+    await pastWarmUp(calls)
+    expect(calls.map((c) => c.els)).toEqual([[tex, mml, words]])
+    expect(tex.classList.contains(PENDING_CLASS)).toBe(true)
+    calls[0]!.done()
+    await frame()
+    expect(tex.classList.contains(PENDING_CLASS) || mml.classList.contains(PENDING_CLASS)).toBe(false)
+  })
+
+  it('shows the texts as written when the typesetter cannot be loaded', async () => {
+    window.MathJax = {}
+    const { queueTypeset, PENDING_CLASS, TYPESETTER_SRC } = await fresh()
+    const e = el('$$x$$')
+    queueTypeset(e)
+    await frame()
+    expect(e.classList.contains(PENDING_CLASS)).toBe(true)
+    document.head.querySelector(`script[src="${TYPESETTER_SRC}"]`)!.dispatchEvent(new Event('error'))
+    await frame()
+    expect(e.classList.contains(PENDING_CLASS)).toBe(false)
+    expect(e.textContent).toBe('$$x$$')
+  })
+
+  it('leaves an unrendered element for later and sends it once it shows, without holding back the rest', async () => {
+    const observed: Element[] = []
+    let changed: () => void = () => undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          changed = cb
+        }
+        observe(t: Element) {
+          observed.push(t)
+        }
+        disconnect() {
+          observed.length = 0
+        }
+      },
+    )
+    const calls = fakeMathJax()
+    const { queueTypeset } = await fresh()
+    const panel = document.body.appendChild(document.createElement('div'))
+    panel.style.display = 'none'
+    const hidden = el('$$x$$', panel)
+    hidden.checkVisibility = () => panel.style.display !== 'none'
+    const shown = el('$$y$$')
+    queueTypeset(hidden)
+    queueTypeset(shown)
+    await pastWarmUp(calls)
+    expect(calls.map((c) => c.els)).toEqual([[shown]])
+    expect(observed).toEqual([panel])
+    calls[0]!.done()
+    panel.style.display = ''
+    changed()
+    await frame()
+    expect(calls.map((c) => c.els)).toEqual([[shown], [hidden]])
+    calls[1]!.done()
   })
 })
 
@@ -221,6 +329,7 @@ describe('typesetter limits', () => {
     for (const e of [a, over, many, b, small]) queueTypeset(e)
     await frame()
     await frame()
-    expect(calls).toEqual([[a], [b, small]])
+    // After the warm-up on the typesetter's own hidden formula.
+    expect(calls.slice(1)).toEqual([[a], [b, small]])
   })
 })
