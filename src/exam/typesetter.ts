@@ -227,9 +227,10 @@ function defer(el: Element): void {
 /**
  * How much notation one element may hold, and how much one typesetter call takes: the page cannot
  * answer a tap while a call runs, and the time grows with the notation. An element over either limit
- * keeps its text as written.
+ * keeps its text as written. Dense TeX near the limit (a 30×30 array) takes about 0.25 s here, so
+ * about 1 s on a slow phone; real formulas hold a few hundred characters at most.
  */
-export const NOTATION_MAX = 5000
+export const NOTATION_MAX = 2000
 export const FORMULAS_MAX = 100
 
 /** Characters of notation in an element (TeX between "$$" marks, MathML markup), or null when over the limits. */

@@ -13,8 +13,9 @@ const BOMBS: [string, string][] = [
   ['400 nested TeX groups', `$$${nest('{', '}', 400, 'x')}$$`],
   ['a 300×300 TeX array', `$$\\begin{array}{${'c'.repeat(300)}}${Array(300).fill(Array(300).fill('1').join('&')).join('\\\\')}\\end{array}$$`],
   ['20,000 formulas', '<p>' + '$$x$$ '.repeat(20000) + '</p>'],
-  // Just inside the limits: these are typeset, and must still leave the page free.
   ['a 45×50 TeX array', `$$\\begin{array}{${'c'.repeat(50)}}${Array(45).fill(Array(50).fill('1').join('&')).join('\\\\')}\\end{array}$$`],
+  // Just inside the limits: these are typeset, and must still leave the page free.
+  ['a 30×30 TeX array', `$$\\begin{array}{${'c'.repeat(30)}}${Array(30).fill(Array(30).fill('1').join('&')).join('\\\\')}\\end{array}$$`],
   ['100 formulas', '<p>' + '$$\\frac{x}{2}$$ '.repeat(100) + '</p>'],
   ['40 nested MathML rows', `<math>${nest('<mrow>', '</mrow>', 38, '<mi>x</mi>')}</math>`],
   ['macros nesting fractions 125 deep', '$$\\def\\a#1{\\frac1{#1}}\\def\\b#1{\\a{\\a{\\a{\\a{\\a{#1}}}}}}\\def\\c#1{\\b{\\b{\\b{\\b{\\b{#1}}}}}}\\c{\\c{\\c{\\c{\\c{x}}}}}$$'],
@@ -24,7 +25,7 @@ const BOMBS: [string, string][] = [
 ]
 
 /** Formulas inside the limits, typeset as usual. */
-const TYPESET = new Set(['a 45×50 TeX array', '100 formulas', '40 nested MathML rows'])
+const TYPESET = new Set(['a 30×30 TeX array', '100 formulas', '40 nested MathML rows'])
 
 test.beforeEach(async ({ page, context }) => {
   await skipTutorial(page)
