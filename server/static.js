@@ -104,13 +104,11 @@ export function loadApp(root) {
 }
 
 /**
- * The encoding to send: brotli, then gzip, when the request accepts it and the form exists.
- * @param {string | undefined} accept the Accept-Encoding header
- * @param {{ gz?: unknown, br?: unknown }} forms which forms exist
- * @returns {'br' | 'gzip' | null}
+ * Which of brotli and gzip an Accept-Encoding header accepts.
+ * @param {string} accept
+ * @returns {{ br: boolean, gzip: boolean }}
  */
-export function pickEncoding(accept, forms) {
-  if (!accept) return null
+function accepted(accept) {
   /** @type {Record<string, number>} */
   const q = {}
   for (const part of accept.toLowerCase().split(',')) {
@@ -119,8 +117,30 @@ export function pickEncoding(accept, forms) {
     q[name.trim()] = qp ? Number(qp.slice(2)) || 0 : 1
   }
   const wants = (/** @type {string} */ name) => (q[name] ?? q['*'] ?? 0) > 0
-  if (forms.br && wants('br')) return 'br'
-  if (forms.gz && wants('gzip')) return 'gzip'
+  return { br: wants('br'), gzip: wants('gzip') }
+}
+
+// Clients send one of a few headers over and over: each is parsed once. Bounded, as the header is
+// the client's to choose.
+/** @type {Map<string, { br: boolean, gzip: boolean }>} */
+const acceptedSeen = new Map()
+const ACCEPTED_SEEN_MAX = 64
+
+/**
+ * The encoding to send: brotli, then gzip, when the request accepts it and the form exists.
+ * @param {string | undefined} accept the Accept-Encoding header
+ * @param {{ gz?: unknown, br?: unknown }} forms which forms exist
+ * @returns {'br' | 'gzip' | null}
+ */
+export function pickEncoding(accept, forms) {
+  if (!accept) return null
+  let ok = acceptedSeen.get(accept)
+  if (!ok) {
+    ok = accepted(accept)
+    if (acceptedSeen.size < ACCEPTED_SEEN_MAX) acceptedSeen.set(accept, ok)
+  }
+  if (forms.br && ok.br) return 'br'
+  if (forms.gz && ok.gzip) return 'gzip'
   return null
 }
 

@@ -6,8 +6,11 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { randomBytes } from 'node:crypto'
+import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib'
 import { buildServer, drawQuestions } from '../../server/app.js'
+import { crcShifter } from '../../server/exam.js'
+import { pickEncoding } from '../../server/static.js'
 import { ContentError, loadContent } from '../../server/content.js'
 import { compressFolder } from '../../scripts/compress.js'
 
@@ -239,6 +242,21 @@ describe('random draw', () => {
     }
   })
 
+  // The gzip trailer's checksum is joined from the pieces' own: it must equal one over the joined bytes.
+  it.each([
+    [0, 0],
+    [0, 5],
+    [7, 0],
+    [1, 1],
+    [300, 4096],
+    [9000, 70_000],
+  ])('joins the checksum of %i bytes and %i more as one over them all', (a, b) => {
+    const first = randomBytes(a)
+    const second = randomBytes(b)
+    const joined = (crcShifter(b)(crc32(first)) ^ crc32(second)) >>> 0
+    expect(joined).toBe(crc32(Buffer.concat([first, second])))
+  })
+
   it.each([
     ['a bank of exactly 20 is served whole', 1, 1, Array.from({ length: 20 }, (_, i) => 300 + i)],
     ['a bank of 3 is served whole', 2, 1, [400, 401, 402]],
@@ -462,6 +480,20 @@ describe('built app folder', () => {
       expect(res.headers.vary).toBe('Accept-Encoding')
       expect(decode(res.body).toString()).toBe(big)
       expect(res.body.length).toBeLessThanOrEqual(encoding ? big.length / 5 : big.length)
+    }
+  })
+
+  it('picks the same encoding for a header seen before, and parses headers past the ones it keeps', () => {
+    // Distinct headers past the number kept, each still parsed on its own.
+    for (let i = 0; i < 100; i++) {
+      expect(pickEncoding(`gzip;q=0.${i + 1}, br;q=0`, { gz: true, br: true })).toBe('gzip')
+      expect(pickEncoding(`identity, x-${i}`, { gz: true, br: true })).toBeNull()
+    }
+    for (let i = 0; i < 2; i++) {
+      expect(pickEncoding('gzip, deflate, br', { gz: true, br: true })).toBe('br')
+      expect(pickEncoding('gzip, deflate, br', { gz: true })).toBe('gzip')
+      expect(pickEncoding('gzip, deflate, br', {})).toBeNull()
+      expect(pickEncoding('br;q=0, gzip', { gz: true, br: true })).toBe('gzip')
     }
   })
 
