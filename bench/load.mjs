@@ -41,6 +41,14 @@ export async function plainBody(url) {
   return { body: res.body, type: res.headers['content-type'] ?? 'application/octet-stream' }
 }
 
+/** The body of `url` as sent to a browser, still in its content coding, with its type and coding. */
+export async function browserBody(url) {
+  const res = await get(url, 'gzip, deflate, br')
+  if (res.status !== 200) throw new Error(`${url} answered ${res.status}`)
+  const header = (name) => String(res.headers[name] ?? '')
+  return { body: res.body, type: header('content-type') || 'application/octet-stream', encoding: header('content-encoding') }
+}
+
 /** The content coding the server picks for a browser's request, or null when it sends it as is. */
 export async function coding(url) {
   return (await get(url, 'gzip, deflate, br')).headers['content-encoding'] ?? null

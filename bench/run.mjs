@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, findChromium, launch } from './browser.mjs'
-import { coding, CONNECTIONS, hammer, plainBody } from './load.mjs'
+import { browserBody, coding, CONNECTIONS, hammer, plainBody } from './load.mjs'
 import { capture, coldStart, heap, HOME_PAGE, KATEX_QUESTION_PAGE, KATEX_RESULT_PAGE, LATER, RESULT_MATH, road, katex, TEST_MATH } from './pages.mjs'
 import { BENCH_DIR, buildApp, bundleSize, gzipSize, makeWorkspace, startBareServer, startContentServer } from './setup.mjs'
 import { median, spread, summary, table } from './stats.mjs'
@@ -109,10 +109,11 @@ async function measureLoad(base, dir) {
   ]
   let port = PORT + 1
   for (const t of targets) {
-    const { body, type } = await plainBody(t.url)
+    // The bare server sends what a browser gets (the same coded bytes), so the client's work is alike.
+    const { body, type, encoding } = await browserBody(t.url)
     const file = join(dir, `${t.name}.body`)
     writeFileSync(file, body)
-    const bare = await startBareServer(file, type, port++)
+    const bare = await startBareServer(file, type, port++, encoding)
     cleanups.push(bare.stop)
     t.bareUrl = bare.url
     t.bare = bare

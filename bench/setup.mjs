@@ -113,6 +113,6 @@ export const startContentServer = (appDir, port) =>
     /^Content server at /m,
   )
 
-/** A bare node:http server answering every request with the bytes of `file`. */
-export const startBareServer = (file, type, port) =>
-  startProcess(join(BENCH_DIR, 'bare-server.mjs'), [String(port), file, type], {}, `http://127.0.0.1:${port}/`, /^listening/m)
+/** A bare node:http server answering every request with the bytes of `file`, in `encoding` when given. */
+export const startBareServer = (file, type, port, encoding = '') =>
+  startProcess(join(BENCH_DIR, 'bare-server.mjs'), [String(port), file, type, encoding], {}, `http://127.0.0.1:${port}/`, /^listening/m)
