@@ -1,35 +1,17 @@
 // The browser side of the bench: Debian's Chromium driven by Playwright, one fresh context per
 // load, the CPU slowed down through the DevTools protocol before the page starts.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { monitor } from './monitor.mjs'
+import { chromiumPath } from '../scripts/chromium.js'
 
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 360, height: 640 }
 /** Longest time one page load with its taps may take before the run counts as failed. */
 export const LOAD_TIMEOUT_MS = 120_000
 
-/** Chromium as the end-to-end tests find it: CHROME_PATH, or chromium on PATH. */
-export function findChromium() {
-  const named = process.env.CHROME_PATH
-  if (named) {
-    if (!existsSync(named)) throw new Error(`CHROME_PATH names ${named}, which does not exist`)
-    return named
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROME_PATH')
-}
-
 export function launch() {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   })
 }

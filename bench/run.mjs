@@ -3,7 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
-import { CPU_SLOWDOWN, findChromium, launch } from './browser.mjs'
+import { CPU_SLOWDOWN, launch } from './browser.mjs'
+import { chromiumPath } from '../scripts/chromium.js'
 import { browserBody, coding, CONNECTIONS, hammer, plainBody } from './load.mjs'
 import { capture, coldStart, heap, HOME_PAGE, KATEX_QUESTION_PAGE, KATEX_RESULT_PAGE, LATER, RESULT_MATH, road, katex, TEST_MATH } from './pages.mjs'
 import { BENCH_DIR, buildApp, bundleSize, gzipSize, makeWorkspace, startBareServer, startContentServer } from './setup.mjs'
@@ -274,7 +275,7 @@ function print(rows, notes) {
 
 async function main() {
   log(`runs: ${RUNS} per page measure, ${HEAP_RUNS} for the heap, ${LOAD_RUNS} under load (${LOAD_SECONDS} s each); CPU ${CPU_SLOWDOWN}× slower`)
-  findChromium()
+  chromiumPath()
   log('building the app')
   buildApp()
   const ws = await makeWorkspace()

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, mkdirSync, existsSync } from 'node:fs'
 import { dirname, join, basename } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromium.js'
 import { chromium } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -25,9 +25,7 @@ const css = `@font-face{font-family:'Open Sans';font-weight:300;src:url(${font(3
 @font-face{font-family:'Open Sans';font-weight:600;src:url(${font(600)})}
 html,body{margin:0;padding:0;background:transparent}svg{display:block}`
 
-const executablePath =
-  process.env.CHROME_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 let count = 0
 try {
   for (const [from, to] of Object.entries(targets)) {

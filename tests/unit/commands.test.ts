@@ -1,12 +1,15 @@
-// The project's commands around the content server: `npm start` on a busy port, and the dev
-// server passing content requests on to a content server.
+// The project's commands: `npm start` on a busy port, the dev server passing content requests on to
+// a content server, and the Chromium that `npm test` finds or else installs.
 import { afterAll, describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer as createViteServer } from 'vite'
 import { buildServer } from '../../server/app.js'
+import { findChromium } from '../../scripts/chromium.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -74,5 +77,28 @@ describe('npm run dev', () => {
       await vite.close()
       delete process.env.CONTENT_SERVER
     }
+  })
+})
+
+describe('the Chromium that the tests drive', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'chromium-'))
+  const fake = join(dir, 'chromium-browser')
+  writeFileSync(fake, '#!/bin/sh\n')
+  chmodSync(fake, 0o755)
+  const elsewhere = mkdtempSync(join(tmpdir(), 'no-chromium-'))
+
+  it.each<[string, NodeJS.ProcessEnv, string | null]>([
+    ['CHROME_PATH names an existing file', { CHROME_PATH: fake, PATH: elsewhere }, fake],
+    ['CHROME_PATH names a missing file', { CHROME_PATH: join(dir, 'none'), PATH: dir }, null],
+    ['one of the names on PATH', { PATH: [elsewhere, dir].join(':') }, fake],
+    ['none on PATH', { PATH: elsewhere }, null],
+  ])('%s', (_case, env, found) => {
+    expect(findChromium({ PATH: env.PATH, ...(env.CHROME_PATH ? { CHROME_PATH: env.CHROME_PATH } : {}) })).toBe(found)
+  })
+
+  it('the test set-up stops with a clear message when CHROME_PATH names a missing file', async () => {
+    const { code, err } = await run('scripts/test-setup.js', { CHROME_PATH: join(dir, 'none') })
+    expect(code).toBe(1)
+    expect(err).toContain(`CHROME_PATH names ${join(dir, 'none')}, which does not exist`)
   })
 })

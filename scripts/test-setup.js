@@ -1,10 +1,12 @@
 // @ts-check
-// Run before `npm test`: installs the locked dependencies (`npm ci`) when node_modules is missing or
-// does not match package-lock.json, so the test command works on a fresh clone. Built-ins only.
+// The first step of `npm test`, so that the one command works on a fresh machine: installs the
+// locked dependencies (`npm ci`) when node_modules is missing or does not match package-lock.json,
+// and Debian's chromium when no Chromium is found. Built-ins only: nothing else is installed yet.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { findChromium } from './chromium.js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -50,4 +52,24 @@ if (reason) {
     ? spawnSync(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
     : spawnSync('npm', args, { cwd: root, stdio: 'inherit' })
   if (run.status !== 0) process.exit(run.status ?? 1)
+}
+
+if (!findChromium()) {
+  if (process.env.CHROME_PATH) {
+    console.error(`CHROME_PATH names ${process.env.CHROME_PATH}, which does not exist`)
+    process.exit(1)
+  }
+  console.log("No Chromium found on PATH: installing Debian's chromium (apt-get install chromium)")
+  // As root apt-get runs itself; anyone else goes through sudo, which may ask for a password.
+  const asRoot = process.getuid?.() === 0
+  /** @param {string[]} args */
+  const apt = (args) => {
+    const cmd = ['DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args]
+    const run = spawnSync(asRoot ? 'env' : 'sudo', asRoot ? cmd : ['env', ...cmd], { stdio: 'inherit' })
+    return run.status === 0
+  }
+  if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'chromium']) || !findChromium()) {
+    console.error("Could not install chromium: install Debian's chromium by hand, or set CHROME_PATH to a Chromium")
+    process.exit(1)
+  }
 }
