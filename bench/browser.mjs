@@ -6,9 +6,9 @@ import { chromium } from '@playwright/test'
 import { monitor } from './monitor.mjs'
 
 export const CPU_SLOWDOWN = 4
-export const VIEWPORT = { width: 360, height: 640 }
+const VIEWPORT = { width: 360, height: 640 }
 /** Longest time one page load with its taps may take before the run counts as failed. */
-export const LOAD_TIMEOUT_MS = 120_000
+const LOAD_TIMEOUT_MS = 120_000
 
 /** Chromium as the end-to-end tests find it: CHROME_PATH, or chromium on PATH. */
 export function findChromium() {

@@ -30,7 +30,7 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.wasm': 'application/wasm',
 })
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 // Vite names the scripts, styles and fonts it builds with a content hash: name-[8 characters].ext.
 const HASHED = /^a\/j\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
 
