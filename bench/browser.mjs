@@ -5,9 +5,9 @@ import { monitor } from './monitor.mjs'
 import { chromiumPath } from '../scripts/chromium.js'
 
 export const CPU_SLOWDOWN = 4
-export const VIEWPORT = { width: 360, height: 640 }
+const VIEWPORT = { width: 360, height: 640 }
 /** Longest time one page load with its taps may take before the run counts as failed. */
-export const LOAD_TIMEOUT_MS = 120_000
+const LOAD_TIMEOUT_MS = 120_000
 
 export function launch() {
   return chromium.launch({

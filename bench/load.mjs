@@ -48,8 +48,3 @@ export async function browserBody(url) {
   const header = (name) => String(res.headers[name] ?? '')
   return { body: res.body, type: header('content-type') || 'application/octet-stream', encoding: header('content-encoding') }
 }
-
-/** The content coding the server picks for a browser's request, or null when it sends it as is. */
-export async function coding(url) {
-  return (await get(url, 'gzip, deflate, br')).headers['content-encoding'] ?? null
-}

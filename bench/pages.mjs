@@ -3,8 +3,8 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { benchState, until, withPage } from './browser.mjs'
 
-export const SUBJECT = 'mat'
-export const QUESTIONS = 20
+const SUBJECT = 'mat'
+const QUESTIONS = 20
 /** The questions after the first whose change by "Siguiente" is timed: those with TeX only. */
 export const LATER = [2, 3, 4, 5, 6, 7, 8, 9, 10]
 export const TEST_MATH = '.tarvel .hero .subheading > span, .tarvel .options .answer-info'

@@ -5,7 +5,7 @@ import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import { CPU_SLOWDOWN, launch } from './browser.mjs'
 import { chromiumPath } from '../scripts/chromium.js'
-import { browserBody, coding, CONNECTIONS, hammer, plainBody } from './load.mjs'
+import { browserBody, CONNECTIONS, hammer, plainBody } from './load.mjs'
 import { capture, coldStart, heap, HOME_PAGE, KATEX_QUESTION_PAGE, KATEX_RESULT_PAGE, LATER, RESULT_MATH, road, katex, TEST_MATH } from './pages.mjs'
 import { BENCH_DIR, buildApp, bundleSize, gzipSize, makeWorkspace, startBareServer, startContentServer } from './setup.mjs'
 import { median, spread, summary, table } from './stats.mjs'
@@ -119,7 +119,7 @@ async function measureLoad(base, dir) {
     t.bareUrl = bare.url
     t.bare = bare
     t.bytes = body.length
-    t.coding = await coding(t.url)
+    t.coding = encoding || null
   }
   log('warming up the servers')
   for (const t of targets) for (const url of [t.url, t.bareUrl]) await attempt('warm-up', () => hammer(url, 2))

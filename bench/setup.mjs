@@ -10,8 +10,8 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 export const BENCH_DIR = dirname(fileURLToPath(import.meta.url))
-export const ROOT = join(BENCH_DIR, '..')
-export const CONTENT_DIR = join(BENCH_DIR, 'content')
+const ROOT = join(BENCH_DIR, '..')
+const CONTENT_DIR = join(BENCH_DIR, 'content')
 const SERVER_START_MS = 30_000
 
 /** Runs `npm run build`; its output is shown only when it fails. */
@@ -67,7 +67,7 @@ export function bundleSize(dir) {
  * another program already on the port is never taken for it); `stop()` ends that process.
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export function startProcess(script, args, env, url, ready) {
+function startProcess(script, args, env, url, ready) {
   const child = spawn(process.execPath, [script, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },

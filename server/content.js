@@ -288,10 +288,10 @@ export function checkBank(file, exam, imagesDir, problems) {
       else questionIds.set(key, i)
     }
 
+    if (q.description === undefined) problems.push(`${file}: ${at}.description: missing`)
     for (const field of ['description', 'answer_spec']) {
       const v = q[field]
-      if (field === 'description' && v === undefined) problems.push(`${file}: ${at}.${field}: missing`)
-      else if (v !== undefined && typeof v !== 'string') problems.push(`${file}: ${at}.${field}: must be text, found ${describe(v)}`)
+      if (v !== undefined && typeof v !== 'string') problems.push(`${file}: ${at}.${field}: must be text, found ${describe(v)}`)
     }
 
     if (q.answers === undefined) problems.push(`${file}: ${at}.answers: missing`)

@@ -30,7 +30,7 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.wasm': 'application/wasm',
 })
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 // Vite names the scripts, styles and fonts it builds with a content hash: name-[8 characters].ext.
 const HASHED = /^a\/j\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/
 
@@ -47,29 +47,33 @@ export function loadApp(root) {
   const real = realpathSync(root)
   /** @type {Map<string, AppFile>} */
   const files = new Map()
-  /** @param {string} path */
-  const inside = (path) => {
+  /** The real path of `path` when it is a servable name inside the folder, else null. @param {string} path */
+  const realInside = (path) => {
     try {
-      const rel = relative(real, realpathSync(path))
-      return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).some((s) => s.startsWith('.'))
+      const target = realpathSync(path)
+      const rel = relative(real, target)
+      const ok = rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !rel.split(sep).some((s) => s.startsWith('.'))
+      return ok ? target : null
     } catch {
-      return false
+      return null
     }
   }
   /** @param {string} path */
-  const readIfFile = (path) => (inside(path) && statSync(path).isFile() ? readFileSync(path) : undefined)
+  const readIfFile = (path) => (realInside(path) && statSync(path).isFile() ? readFileSync(path) : undefined)
 
   // Real paths of the folders walked: a link back to a folder above is not followed round.
   const walked = new Set([real])
   /** @param {string} dir @param {string} prefix */
   const walk = (dir, prefix) => {
-    for (const name of readdirSync(dir)) {
+    const here = new Set(readdirSync(dir))
+    for (const name of here) {
       if (name.startsWith('.')) continue
       const path = join(dir, name)
-      if (!inside(path)) continue
+      const target = realInside(path)
+      if (!target) continue
       const key = prefix + name
-      if (statSync(path).isDirectory()) {
-        const target = realpathSync(path)
+      const stat = statSync(path)
+      if (stat.isDirectory()) {
         if (!walked.has(target)) {
           walked.add(target)
           walk(path, `${key}/`)
@@ -77,27 +81,18 @@ export function loadApp(root) {
         continue
       }
       // The compressed forms are sent in place of their original, not under names of their own.
-      if (/\.(gz|br)$/.test(name) && names(dir).has(name.slice(0, -3))) continue
-      const body = readIfFile(path)
-      if (!body) continue
+      if (!stat.isFile() || (/\.(gz|br)$/.test(name) && here.has(name.slice(0, -3)))) continue
+      const body = readFileSync(path)
       const type = TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream'
       files.set(key, {
         body,
-        gz: readIfFile(`${path}.gz`),
-        br: readIfFile(`${path}.br`),
+        gz: here.has(`${name}.gz`) ? readIfFile(`${path}.gz`) : undefined,
+        br: here.has(`${name}.br`) ? readIfFile(`${path}.br`) : undefined,
         type,
         etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`,
         cacheControl: HASHED.test(key) ? IMMUTABLE : 'no-cache',
       })
     }
-  }
-  /** @type {Map<string, Set<string>>} */
-  const listings = new Map()
-  /** @param {string} dir */
-  const names = (dir) => {
-    let set = listings.get(dir)
-    if (!set) listings.set(dir, (set = new Set(readdirSync(dir))))
-    return set
   }
   walk(real, '')
   return files
