@@ -1,7 +1,7 @@
 // @ts-check
 // `npm start`: checks that the content server's port is free, then builds the app, then starts the
 // server. Checking first keeps a second `npm start` from rebuilding dist/ under a running server.
-import { spawnSync } from 'node:child_process'
+import { npm } from './npm.js'
 import { createServer } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,10 +30,6 @@ if (err) {
   process.exit(1)
 }
 
-const npm = process.env.npm_execpath
-const build = npm
-  ? spawnSync(process.execPath, [npm, 'run', 'build'], { cwd: root, stdio: 'inherit' })
-  : spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
+npm(['run', 'build'], root)
 
 await import('../server/index.js')

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from './chromium.js'
+import { npm } from './npm.js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -46,12 +47,7 @@ function staleReason() {
 const reason = staleReason()
 if (reason) {
   console.log(`Installing the locked dependencies (${reason}): npm ci`)
-  const npm = process.env.npm_execpath
-  const args = ['ci', '--no-audit', '--no-fund']
-  const run = npm
-    ? spawnSync(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
-    : spawnSync('npm', args, { cwd: root, stdio: 'inherit' })
-  if (run.status !== 0) process.exit(run.status ?? 1)
+  npm(['ci', '--no-audit', '--no-fund'], root)
 }
 
 if (!findChromium()) {
