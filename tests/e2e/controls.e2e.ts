@@ -23,6 +23,17 @@ const chooserOpen = async (page: Page) => {
   await expect(page.locator('#testModes')).toHaveAttribute('class', 'testModes-active')
 }
 const onTest = (page: Page) => startTest(page, 'esp', '0')
+const onTutorial = async (page: Page) => {
+  await page.addInitScript(() => localStorage.removeItem('tutorial'))
+  await onHome(page)
+}
+/** The result screen of a one-answer Ciencias Sociales test, its detail lines shown. */
+const onResult = async (page: Page) => {
+  await startTest(page, 'his', '0')
+  await choose(page, 0)
+  await normalButton(page, 'Evaluar').click()
+  await expect(page.locator('#answers li').first()).toBeVisible()
+}
 
 const KEY_CASES: KeyCase[] = [
   {
@@ -48,10 +59,7 @@ const KEY_CASES: KeyCase[] = [
   {
     name: '"Continuar" hides the tutorial',
     key: 'Enter',
-    open: async (p) => {
-      await p.addInitScript(() => localStorage.removeItem('tutorial'))
-      await onHome(p)
-    },
+    open: onTutorial,
     control: (p) => p.locator('#tutOverlay .btn'),
     effect: async (p) => {
       await expect(p.locator('#tutOverlay')).toHaveCSS('opacity', '0')
@@ -134,12 +142,7 @@ const KEY_CASES: KeyCase[] = [
   {
     name: 'a line of the result detail opens its answer',
     key: ' ',
-    open: async (p) => {
-      await startTest(p, 'his', '0')
-      await choose(p, 0)
-      await normalButton(p, 'Evaluar').click()
-      await expect(p.locator('#answers li').first()).toBeVisible()
-    },
+    open: onResult,
     control: (p) => p.locator('#answers li .toggle').first(),
     effect: (p) => expect(p.locator('#answers li .answer').first()).toBeVisible(),
   },
@@ -228,10 +231,7 @@ test.describe('tap targets', () => {
   test.beforeEach(async ({ page }) => skipTutorial(page))
 
   const screens: [string, (p: Page) => Promise<void>, string][] = [
-    ['tutorial', async (p) => {
-      await p.addInitScript(() => localStorage.removeItem('tutorial'))
-      await onHome(p)
-    }, '#tutOverlay'],
+    ['tutorial', onTutorial, '#tutOverlay'],
     ['home screen', onHome, '.home'],
     ['side menu', async (p) => {
       await onHome(p)
@@ -278,13 +278,7 @@ test.describe('tap targets', () => {
       await onTest(p)
       await p.locator('.tarvel .header a.back').click()
     }, '.confirm-box'],
-    ['result screen', async (p) => {
-      await startTest(p, 'his', '0')
-      await choose(p, 0)
-      await normalButton(p, 'Evaluar').click()
-      await expect(p.locator('#answers li').first()).toBeVisible()
-      await settled(p)
-    }, '.tarvel.result'],
+    ['result screen', onResult, '.tarvel.result'],
     ['no-connection screen', async (p) => {
       await p.goto('/#/net_error')
     }, '.page'],

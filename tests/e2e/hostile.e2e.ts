@@ -1,21 +1,14 @@
 // Hostile server content through the real screens: script links inside formulas, styles and pictures
 // that restyle the app or fetch from other hosts, links and forms that would carry the app page away.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { settled, skipTutorial, trapScripts, watch, xssCount } from './support'
-import { choose, counter, exam, guia, guidedEvaluar, guiaButton, replyExam, startTest, typeset } from './testing'
+import { test, expect, type Page } from '@playwright/test'
+import { localOnly, settled, skipTutorial, trapScripts, watch, xssCount } from './support'
+import { choose, counter, exam, guia, guidedEvaluar, guiaButton, replyExam, replyFile, startTest, typeset } from './testing'
 
 test.beforeEach(async ({ page, context }) => {
   await skipTutorial(page)
   await trapScripts(page)
-  await offline(context)
+  await localOnly(context)
 })
-
-/** Nothing beyond the app's own server answers. */
-const offline = (context: BrowserContext) =>
-  context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname
-    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort()
-  })
 
 const plainAnswer = (k: number) => ({ answer_id: k, answer: `Opción ${k}`, is_correct: k === 1 ? '1' : '0' })
 
@@ -47,7 +40,7 @@ const scriptLinks = (page: Page) =>
       .filter((h) => !h.startsWith('#')),
   )
 
-/** Taps every typeset formula and every link inside `scope`, then waits for whatever they might start. */
+/** Taps every typeset formula and every link inside `scope`; returns how many formulas it tapped. */
 async function tapFormulas(page: Page, scope: string) {
   const n = await page.locator(`${scope} mjx-container`).count()
   for (let i = 0; i < n; i++) {
@@ -134,11 +127,6 @@ const RESTYLING: [string, string][] = [
   ['TeX glyph from another host', '$$\\mmlToken{mglyph}[src="http://evil.example/l.png"]{}$$<p>Texto</p>'],
 ]
 
-const replyJson = (page: Page, file: string, body: unknown) =>
-  page.route(`**/quorvel/app/data/request/${file}*`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
-  )
-
 /** The four places that show server HTML, each opened with `html` in it; resolves once it is shown. */
 const PLACES: [string, (page: Page, html: string) => Promise<void>, string][] = [
   [
@@ -166,7 +154,7 @@ const PLACES: [string, (page: Page, html: string) => Promise<void>, string][] = 
   [
     'a guide body',
     async (page, html) => {
-      await replyJson(page, 'guides.php', { guide: { value: html, area: 'Matemática', degree_description: '8vo Grado' } })
+      await replyFile(page, 'guides.php', { guide: { value: html, area: 'Matemática', degree_description: '8vo Grado' } })
       await page.goto('/#/guia/1/2/mat')
       await settled(page)
       await expect(page.locator('.guia-content')).toContainText('Texto')
@@ -176,7 +164,7 @@ const PLACES: [string, (page: Page, html: string) => Promise<void>, string][] = 
   [
     'an FAQ answer',
     async (page, html) => {
-      await replyJson(page, 'faqs.php', { faqs: [{ question: 'Pregunta', answer: html }] })
+      await replyFile(page, 'faqs.php', { faqs: [{ question: 'Pregunta', answer: html }] })
       await page.goto('/#/faq')
       await settled(page)
       await page.locator('#accordion .toggle').first().click()

@@ -2,7 +2,7 @@
 // not come leaves the texts as written, and the screens fetched ahead work without network.
 import { test, expect, type Page } from '@playwright/test'
 import { screensFetched, skipTutorial } from './support'
-import { counter, labels, startTest } from './testing'
+import { counter, labels, normalButton, startTest } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
 
@@ -47,7 +47,7 @@ test('no frame shows raw notation on the first questions after the quickest taps
   await page.locator('#testModes .mat [data-mode="0"]').click()
   await expect(page.locator('.tarvel .hero mjx-container')).toHaveCount(1, { timeout: 10000 })
   await labels(page).first().click()
-  await page.locator('.nav-normal .btn', { hasText: 'Siguiente' }).click()
+  await normalButton(page, 'Siguiente').click()
   await expect(counter(page)).toHaveText('2/3')
   await expect(page.locator('.tarvel .option mjx-container').first()).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __raw: string[] }).__raw)).toEqual([])

@@ -1,7 +1,7 @@
 // Math texts built to crash the page or hold it: deep MathML, huge TeX arrays, runaway macros, a flood
 // of formulas. The page stays alive, and a tap right after the question shows completes within 1 s.
 import { test, expect } from '@playwright/test'
-import { skipTutorial, watch } from './support'
+import { localOnly, skipTutorial, watch } from './support'
 import { choose, counter, exam, labels, normalButton, replyExam, startTest } from './testing'
 
 const nest = (open: string, close: string, n: number, core: string) => open.repeat(n) + core + close.repeat(n)
@@ -29,10 +29,7 @@ const TYPESET = new Set(['a 30×30 TeX array', '100 formulas', '40 nested MathML
 
 test.beforeEach(async ({ page, context }) => {
   await skipTutorial(page)
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname
-    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort()
-  })
+  await localOnly(context)
 })
 
 test.describe('math bombs', () => {

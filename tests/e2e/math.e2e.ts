@@ -2,16 +2,12 @@
 // localhost, display formulas in the line, plain text where the screens want the source, empty
 // and repeated texts, and the typesetter's memory of replaced content.
 import { test, expect, type Page } from '@playwright/test'
-import { skipTutorial, watch } from './support'
+import { localOnly, skipTutorial, watch } from './support'
 import { choose, counter, guia, guidedEvaluar, guiaButton, labels, normalButton, startTest, typeset } from './testing'
 
 test.beforeEach(async ({ page, context }) => {
   await skipTutorial(page)
-  // Offline but for the app's own server: whatever tried to reach further would fail.
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname
-    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort()
-  })
+  await localOnly(context)
 })
 
 const hero = (page: Page) => page.locator('.tarvel .hero .subheading')

@@ -2,7 +2,7 @@
 // page raises no error, whatever the server sends.
 import { test, expect, type Page } from '@playwright/test'
 import { screensFetched, settled, skipTutorial } from './support'
-import { labels, normalNav, startTest } from './testing'
+import { exam, guiaButton, guidedEvaluar, labels, normalNav, startTest } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
 
@@ -61,33 +61,27 @@ function mutations(valid: unknown): { name: string; body: string }[] {
   return paths(valid).flatMap((p) => ODD.map(([n, v]) => ({ name: `${p.join('.')} = ${n}`, body: bodyText(mutate(valid, p, v)) })))
 }
 
-const EXAM = {
-  datos: {
-    area: 'Matemática',
-    degree: '8vo Grado',
-    questions: [
-      {
-        question_id: 1,
-        description: '<p>¿Cuánto es $$2+2$$?</p>',
-        answers: [
-          { answer_id: 1, answer: '4', is_correct: '1' },
-          { answer_id: 2, answer: '5', is_correct: '0' },
-        ],
-        answer_spec: '<p>Dos y dos son cuatro.</p>',
-        source: { source_type: 'grafico', value: 'mat-grafico.png' },
-        tooltip: { tooltip: 'Suma' },
-      },
-      {
-        question_id: '2',
-        description: '<p>Lee y responde</p>',
-        answers: [{ answer_id: '7', answer: 'Sí', is_correct: 1 }],
-        answer_spec: 'Porque sí',
-        source: { source_type: 'texto', value: '<p>Un texto</p>' },
-        tooltip: null,
-      },
+const EXAM = exam('mat', [
+  {
+    question_id: 1,
+    description: '<p>¿Cuánto es $$2+2$$?</p>',
+    answers: [
+      { answer_id: 1, answer: '4', is_correct: '1' },
+      { answer_id: 2, answer: '5', is_correct: '0' },
     ],
+    answer_spec: '<p>Dos y dos son cuatro.</p>',
+    source: { source_type: 'grafico', value: 'mat-grafico.png' },
+    tooltip: { tooltip: 'Suma' },
   },
-}
+  {
+    question_id: '2',
+    description: '<p>Lee y responde</p>',
+    answers: [{ answer_id: '7', answer: 'Sí', is_correct: 1 }],
+    answer_spec: 'Porque sí',
+    source: { source_type: 'texto', value: '<p>Un texto</p>' },
+    tooltip: null,
+  },
+])
 const GUIDE = { guide: { area: 'Matemática', degree_description: 'Examen de 8vo Grado', value: '<h2>Números</h2><p>x</p>' } }
 const FAQS = { faqs: [{ question: '¿Qué es?', answer: '<p>Una app.</p>' }, { question: '¿Cuántas?', answer: '<p>20</p>' }] }
 
@@ -156,7 +150,6 @@ for (const mode of ['0', '1'] as const) {
         // Two addresses in turn, so that each case opens a new test screen.
         await go(page, `#/tarvel/mat/${2 - (i % 2)}/2`)
         await examShown(page, replied)
-        if (process.env.ODD_DEBUG) console.log(Date.now() % 100000, c.name, page.url())
         await t.check(c.name, '.tarvel .header', '.back')
         // Take the test as far as it goes: choose the first answer, move on, and evaluate.
         for (let step = 0; step < 3 && (await labels(page).count()) > 0; step++) {
@@ -166,11 +159,10 @@ for (const mode of ['0', '1'] as const) {
             if ((await next.count()) === 0) break
             await next.first().click()
           } else {
-            await page.locator('.nav-guided .btn').click()
-            const go = page.locator('#guia .utilities-nav .btn')
-            await expect(go).toBeVisible()
+            await guidedEvaluar(page).click()
+            await expect(guiaButton(page)).toBeVisible()
             await t.check(`${c.name} (guided panel)`, '.tarvel .header', '.back')
-            await go.click()
+            await guiaButton(page).click()
           }
           if (page.url().endsWith('#/tarvel-result')) break
         }

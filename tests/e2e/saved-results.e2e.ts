@@ -1,7 +1,7 @@
 // The saved-results screen: entries read from device storage, their actions rows, deletion in two
 // timed stages, taking a test again, and stored values that are no sound record.
 import { test, expect, type Page } from '@playwright/test'
-import { settled, skipTutorial, trapScripts, watch, xssCount } from './support'
+import { settled, skipTutorial, transitionStyle, trapScripts, watch, xssCount } from './support'
 import { choose, normalButton, normalNav, startTest, storage } from './testing'
 
 test.beforeEach(async ({ page }) => skipTutorial(page))
@@ -142,7 +142,7 @@ test('the empty state: nothing stored, then a first record under the empty alias
   await expect(take.locator('i')).toHaveClass(/fa-pencil/)
   await take.click()
   await expect(page).toHaveURL(/#\/$/)
-  expect(await page.locator('#transition-style').evaluate((el) => el.textContent)).toContain('translate(100%,0)')
+  expect(await transitionStyle(page)).toContain('translate(100%,0)')
 
   await page.evaluate(() => {
     localStorage.clear()
@@ -353,7 +353,7 @@ test('"Tarvel" opens the record\'s test in the normal mode when no mode was chos
   await entries(page).first().locator('.content').click()
   await page.locator('.evalBtn').click()
   await expect(page).toHaveURL(/#\/tarvel\/his\/1\/3$/)
-  expect(await page.locator('#transition-style').evaluate((el) => el.textContent)).toContain('translate(100%,0)')
+  expect(await transitionStyle(page)).toContain('translate(100%,0)')
   await settled(page)
   await expect(page.locator('.tarvel.his .counter')).toHaveText(/^1\/\d+$/)
   await expect(normalNav(page)).toBeVisible()

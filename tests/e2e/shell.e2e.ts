@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { atRest, screensFetched, settled, skipTutorial, transitionStyle, watch, trapScripts, xssCount, xssPayloads } from './support'
+import { replyFile } from './testing'
 
 const fixture = <T>(path: string): T => JSON.parse(readFileSync(new URL(`../fixtures/${path}`, import.meta.url), 'utf8')) as T
 const FRONT = 'translate(100%,0)'
@@ -584,9 +585,7 @@ test.describe('server text headings', () => {
 
   test('study-guide headings of every level are light, in the nat colour with a rule under them', async ({ page }) => {
     const value = [1, 2, 3, 4, 5, 6].map((n) => `<h${n}>Nivel ${n}</h${n}><p>Texto</p>`).join('')
-    await page.route('**/guides.php*', (route) =>
-      route.fulfill({ json: { guide: { area: 'Matemática', degree_description: 'Examen de 8vo Grado', value } } }),
-    )
+    await replyFile(page, 'guides.php', { guide: { area: 'Matemática', degree_description: 'Examen de 8vo Grado', value } })
     await page.goto('/#/guia/1/2/mat')
     const headings = page.locator('.guia-content :is(h1,h2,h3,h4,h5,h6)')
     await expect(headings).toHaveCount(6)

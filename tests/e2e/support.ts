@@ -1,5 +1,5 @@
 // Shared helpers of the end-to-end tests.
-import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -30,6 +30,13 @@ export function watch(page: Page) {
     },
   }
 }
+
+/** Offline but for the app's own server: whatever tried to reach further fails. */
+export const localOnly = (context: BrowserContext) =>
+  context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname
+    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort()
+  })
 
 /** Starts with the tutorial dismissed, as a returning pupil. */
 export async function skipTutorial(page: Page) {

@@ -72,9 +72,9 @@ export async function closedAndHidden(panel: Locator) {
   await expect(panel).toBeHidden()
 }
 
-/** Answers the exam.php request with `body` (an object is sent as JSON). */
-export async function replyExam(page: Page, body: unknown, status = 200) {
-  await page.route('**/quorvel/app/data/request/exam.php*', (route: Route) =>
+/** Answers the requests to the request file `file` with `body` (an object is sent as JSON). */
+export async function replyFile(page: Page, file: string, body: unknown, status = 200) {
+  await page.route(`**/quorvel/app/data/request/${file}*`, (route: Route) =>
     route.fulfill({
       status,
       contentType: 'application/json',
@@ -82,6 +82,9 @@ export async function replyExam(page: Page, body: unknown, status = 200) {
     }),
   )
 }
+
+/** Answers the exam.php request with `body` (an object is sent as JSON). */
+export const replyExam = (page: Page, body: unknown, status = 200) => replyFile(page, 'exam.php', body, status)
 
 export function exam(code: Code, questions: unknown) {
   return { datos: { area: SUBJECT[code].name, degree: '8vo Grado', questions } }

@@ -18,14 +18,13 @@ const WIDE: [string, string][] = [
   ],
 ]
 
-/** Each formula's right edge against its box's, or whether it scrolls inside its own box. */
+/** Each formula whose right edge passes its box's (one that scrolls does so inside its own, narrower box). */
 const overflowing = (page: Page, scope: string) =>
   page.locator(scope).evaluateAll((els) =>
     els.flatMap((box) =>
       [...box.querySelectorAll('mjx-container')].flatMap((f) => {
-        const scrolls = getComputedStyle(f).overflowX === 'auto' && f.getBoundingClientRect().right <= box.getBoundingClientRect().right + 0.5
-        const inside = f.getBoundingClientRect().right <= box.getBoundingClientRect().right + 0.5
-        return inside || scrolls ? [] : [`${f.getBoundingClientRect().right} > ${box.getBoundingClientRect().right}`]
+        const [right, edge] = [f.getBoundingClientRect().right, box.getBoundingClientRect().right]
+        return right <= edge + 0.5 ? [] : [`${right} > ${edge}`]
       }),
     ),
   )

@@ -1,6 +1,6 @@
 // Hostile markup in every server text of the test and result screens runs nothing.
 import { test, expect, type Page } from '@playwright/test'
-import { settled, skipTutorial, trapScripts, xssCount, xssPayloads } from './support'
+import { localOnly, settled, skipTutorial, trapScripts, xssCount, xssPayloads } from './support'
 import { counter, exam, replyExam, startTest } from './testing'
 
 const SLOTS = 8
@@ -35,10 +35,7 @@ test('223 payloads through the test screen in the guided mode and through the re
     w.print = () => (w.__xss = (w.__xss as number) + 1)
   })
   // Payloads that name other hosts reach nothing.
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname
-    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort()
-  })
+  await localOnly(context)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const payloads = xssPayloads()

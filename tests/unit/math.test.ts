@@ -104,47 +104,51 @@ describe('math element', () => {
   })
 })
 
-describe('typesetter queue', () => {
-  /** A typesetter whose calls finish only when the test lets them. */
-  function fakeMathJax() {
-    const calls: { els: Element[]; done: () => void }[] = []
-    const cleared: Element[][] = []
-    const safe = { filterAttributes: new Map<string, string>(), filterMethods: {} }
-    const filters: unknown[] = []
-    window.MathJax = {
-      startup: { promise: Promise.resolve(), document: { safe, inputJax: [{ postFilters: { add: (f: unknown) => filters.push(f) } }] } },
-      typesetPromise: (els?: Element[]) =>
-        new Promise<void>((done) => {
-          calls.push({ els: els ?? [], done: () => done() })
-        }),
-      typesetClear: (els?: Element[]) => {
-        cleared.push(els ?? [])
-      },
-    } as Window['MathJax']
-    return { calls, cleared, safe, filters }
-  }
-  // The queue and the loaded typesetter are the module's own: each case starts afresh.
-  async function freshQueue() {
-    vi.resetModules()
-    return import('../../src/exam/typesetter')
-  }
-  const frame = () => new Promise((r) => setTimeout(r, 120))
-  const el = () => document.body.appendChild(document.createElement('span'))
-  /** The first call is the warm-up on a hidden formula of the typesetter's own, gone once done. */
-  async function warmUp(mj: ReturnType<typeof fakeMathJax>) {
-    await frame()
-    expect(mj.calls).toHaveLength(1)
-    const [box] = mj.calls[0]!.els
-    expect(box!.getAttribute('aria-hidden')).toBe('true')
-    mj.calls.shift()!.done()
-    await frame()
-    expect(box!.isConnected).toBe(false)
-  }
+/** A typesetter whose calls finish only when the test lets them. */
+function fakeMathJax() {
+  const calls: { els: Element[]; done: () => void }[] = []
+  const cleared: Element[][] = []
+  const safe = { filterAttributes: new Map<string, string>(), filterMethods: {} }
+  const filters: unknown[] = []
+  window.MathJax = {
+    startup: { promise: Promise.resolve(), document: { safe, inputJax: [{ postFilters: { add: (f: unknown) => filters.push(f) } }] } },
+    typesetPromise: (els?: Element[]) =>
+      new Promise<void>((done) => {
+        calls.push({ els: els ?? [], done: () => done() })
+      }),
+    typesetClear: (els?: Element[]) => {
+      cleared.push(els ?? [])
+    },
+  } as Window['MathJax']
+  return { calls, cleared, safe, filters }
+}
+// The queue and the loaded typesetter are the module's own: each case starts afresh.
+async function freshTypesetter() {
+  vi.resetModules()
+  return import('../../src/exam/typesetter')
+}
+const frame = () => new Promise((r) => setTimeout(r, 120))
+const span = (html = '', parent: Element = document.body) => {
+  const e = parent.appendChild(document.createElement('span'))
+  e.innerHTML = html
+  return e
+}
+/** The first call is the warm-up on a hidden formula of the typesetter's own, gone once done. */
+async function warmUp(mj: ReturnType<typeof fakeMathJax>) {
+  await frame()
+  expect(mj.calls).toHaveLength(1)
+  const [box] = mj.calls[0]!.els
+  expect(box!.getAttribute('aria-hidden')).toBe('true')
+  mj.calls.shift()!.done()
+  await frame()
+  expect(box!.isConnected).toBe(false)
+}
 
+describe('typesetter queue', () => {
   it('sends the requests of one update in one call, the next after the first call is done', async () => {
     const mj = fakeMathJax()
-    const { queueTypeset } = await freshQueue()
-    const [a, b, c] = [el(), el(), el()]
+    const { queueTypeset } = await freshTypesetter()
+    const [a, b, c] = [span(), span(), span()]
     queueTypeset(a)
     queueTypeset(b)
     queueTypeset(a)
@@ -163,8 +167,8 @@ describe('typesetter queue', () => {
 
   it('leaves out elements that went before their turn, and clears records on request', async () => {
     const mj = fakeMathJax()
-    const { clearTypeset, dropTypeset, queueTypeset } = await freshQueue()
-    const [a, b, c] = [el(), el(), el()]
+    const { clearTypeset, dropTypeset, queueTypeset } = await freshTypesetter()
+    const [a, b, c] = [span(), span(), span()]
     queueTypeset(a)
     queueTypeset(b)
     queueTypeset(c)
@@ -182,54 +186,29 @@ describe('typesetter queue', () => {
 })
 
 describe('typesetter queue: what shows and when', () => {
-  function fakeMathJax() {
-    const calls: { els: Element[]; done: () => void }[] = []
-    window.MathJax = {
-      startup: { promise: Promise.resolve(), document: { safe: { filterAttributes: new Map(), filterMethods: {} }, inputJax: [] } },
-      typesetPromise: (els?: Element[]) => new Promise<void>((done) => calls.push({ els: els ?? [], done: () => done() })),
-      typesetClear: () => undefined,
-    } as Window['MathJax']
-    return calls
-  }
-  const fresh = async () => {
-    vi.resetModules()
-    return import('../../src/exam/typesetter')
-  }
-  const frame = () => new Promise((r) => setTimeout(r, 120))
-  const el = (html: string, parent: Element = document.body) => {
-    const e = parent.appendChild(document.createElement('span'))
-    e.innerHTML = html
-    return e
-  }
-  /** Lets the warm-up call (the first) finish. */
-  async function pastWarmUp(calls: { done: () => void }[]) {
-    await frame()
-    calls.shift()!.done()
-    await frame()
-  }
   afterEach(() => {
     vi.unstubAllGlobals()
     delete window.MathJax
   })
 
   it('keeps a text with notation out of sight until its call is done; a text without shows at once', async () => {
-    const calls = fakeMathJax()
-    const { queueTypeset, PENDING_CLASS } = await fresh()
-    const [tex, mml, words] = [el('<p>$$x$$ y</p>'), el('<math><mi>x</mi></math>'), el('sin fórmulas')]
+    const mj = fakeMathJax()
+    const { queueTypeset, PENDING_CLASS } = await freshTypesetter()
+    const [tex, mml, words] = [span('<p>$$x$$ y</p>'), span('<math><mi>x</mi></math>'), span('sin fórmulas')]
     for (const e of [tex, mml, words]) queueTypeset(e)
     expect([tex, mml, words].map((e) => e.classList.contains(PENDING_CLASS))).toEqual([true, true, false])
-    await pastWarmUp(calls)
-    expect(calls.map((c) => c.els)).toEqual([[tex, mml, words]])
+    await warmUp(mj)
+    expect(mj.calls.map((c) => c.els)).toEqual([[tex, mml, words]])
     expect(tex.classList.contains(PENDING_CLASS)).toBe(true)
-    calls[0]!.done()
+    mj.calls[0]!.done()
     await frame()
     expect(tex.classList.contains(PENDING_CLASS) || mml.classList.contains(PENDING_CLASS)).toBe(false)
   })
 
   it('shows the texts as written when the typesetter cannot be loaded', async () => {
     window.MathJax = {}
-    const { queueTypeset, PENDING_CLASS, TYPESETTER_SRC } = await fresh()
-    const e = el('$$x$$')
+    const { queueTypeset, PENDING_CLASS, TYPESETTER_SRC } = await freshTypesetter()
+    const e = span('$$x$$')
     queueTypeset(e)
     await frame()
     expect(e.classList.contains(PENDING_CLASS)).toBe(true)
@@ -256,29 +235,30 @@ describe('typesetter queue: what shows and when', () => {
         }
       },
     )
-    const calls = fakeMathJax()
-    const { queueTypeset } = await fresh()
+    const mj = fakeMathJax()
+    const { queueTypeset } = await freshTypesetter()
     const panel = document.body.appendChild(document.createElement('div'))
     panel.style.display = 'none'
-    const hidden = el('$$x$$', panel)
+    const hidden = span('$$x$$', panel)
     hidden.checkVisibility = () => panel.style.display !== 'none'
-    const shown = el('$$y$$')
+    const shown = span('$$y$$')
     queueTypeset(hidden)
     queueTypeset(shown)
-    await pastWarmUp(calls)
-    expect(calls.map((c) => c.els)).toEqual([[shown]])
+    await warmUp(mj)
+    expect(mj.calls.map((c) => c.els)).toEqual([[shown]])
     expect(observed).toEqual([panel])
-    calls[0]!.done()
+    mj.calls[0]!.done()
     panel.style.display = ''
     changed()
     await frame()
-    expect(calls.map((c) => c.els)).toEqual([[shown], [hidden]])
-    calls[1]!.done()
+    expect(mj.calls.map((c) => c.els)).toEqual([[shown], [hidden]])
+    mj.calls[1]!.done()
   })
 })
 
 describe('typesetter limits', () => {
-  function fakeMathJax(safe: unknown) {
+  /** A typesetter whose calls finish at once. */
+  function instantMathJax(safe: unknown) {
     const calls: Element[][] = []
     window.MathJax = {
       startup: { promise: Promise.resolve(), document: { safe, inputJax: [{ postFilters: { add: () => undefined } }] } },
@@ -287,29 +267,19 @@ describe('typesetter limits', () => {
     } as Window['MathJax']
     return calls
   }
-  const fresh = async () => {
-    vi.resetModules()
-    return import('../../src/exam/typesetter')
-  }
-  const frame = () => new Promise((r) => setTimeout(r, 120))
-  const el = (html: string) => {
-    const e = document.body.appendChild(document.createElement('span'))
-    e.innerHTML = html
-    return e
-  }
 
   it('typesets nothing when the output filter is missing', async () => {
-    const calls = fakeMathJax(undefined)
-    const { queueTypeset } = await fresh()
-    queueTypeset(el('$$x$$'))
+    const calls = instantMathJax(undefined)
+    const { queueTypeset } = await freshTypesetter()
+    queueTypeset(span('$$x$$'))
     await frame()
     expect(calls).toEqual([])
   })
 
   it('puts the link and picture rules into the output filter', async () => {
     const safe = { filterAttributes: new Map<string, string>(), filterMethods: {} as Record<string, (s: unknown, v: string) => string | null> }
-    fakeMathJax(safe)
-    const { loadTypesetter } = await fresh()
+    instantMathJax(safe)
+    const { loadTypesetter } = await freshTypesetter()
     await loadTypesetter()
     const url = safe.filterMethods.filterURL!
     expect(url(null, 'https://example.com/')).toBe('https://example.com/')
@@ -321,11 +291,11 @@ describe('typesetter limits', () => {
   })
 
   it('leaves over-long texts as written and splits heavy batches into calls', async () => {
-    const calls = fakeMathJax({ filterAttributes: new Map(), filterMethods: {} })
-    const { queueTypeset, NOTATION_MAX } = await fresh()
+    const calls = instantMathJax({ filterAttributes: new Map(), filterMethods: {} })
+    const { queueTypeset, NOTATION_MAX } = await freshTypesetter()
     const big = `$$${'x'.repeat(NOTATION_MAX - 10)}$$`
-    const [a, b, over, many] = [el(big), el(big), el(`$$${'x'.repeat(NOTATION_MAX)}$$`), el('$$x$$ '.repeat(101))]
-    const small = el('<p>$$x$$ y</p>')
+    const [a, b, over, many] = [span(big), span(big), span(`$$${'x'.repeat(NOTATION_MAX)}$$`), span('$$x$$ '.repeat(101))]
+    const small = span('<p>$$x$$ y</p>')
     for (const e of [a, over, many, b, small]) queueTypeset(e)
     await frame()
     await frame()
