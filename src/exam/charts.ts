@@ -44,11 +44,13 @@ function chartDirective(settings: ChartSettings): Directive<HTMLElement, unknown
       work.set(el, w)
       w.timer = setTimeout(() => {
         w.timer = undefined
+        // Looked up once: the count reports a step at every frame of its animation.
+        const labels = [...el.querySelectorAll('.percent')]
         w.stop = createRing(el, w.percent, {
           ...settings,
           onStep(_from, _to, current) {
             const text = percentLabel(current)
-            for (const label of el.querySelectorAll('.percent')) label.textContent = text
+            for (const label of labels) label.textContent = text
           },
         }).stop
       }, CHART_DELAY_MS)

@@ -243,13 +243,17 @@ export function notationSize(el: Element): number | null {
   return size <= NOTATION_MAX && tex.length + mml.length <= FORMULAS_MAX ? size : null
 }
 
+// Each queued element's notation size, measured once when its content was set (every change of
+// content queues it again), not again when its call is made up.
+const sizes = new WeakMap<Element, number | null>()
+
 /** The elements in order, in runs of at most NOTATION_MAX characters of notation. */
 function calls(els: Element[]): Element[][] {
   const out: Element[][] = []
   let run: Element[] = []
   let size = 0
   for (const el of els) {
-    const n = notationSize(el)
+    const n = sizes.get(el) ?? null
     if (n === null) continue
     if (run.length && size + n > NOTATION_MAX) {
       out.push(run)
@@ -313,7 +317,9 @@ function schedule(): void {
  * the typesetter will not come.
  */
 export function queueTypeset(el: Element): void {
-  if (notationSize(el)) {
+  const size = notationSize(el)
+  sizes.set(el, size)
+  if (size) {
     el.classList.add(PENDING_CLASS)
     if (!ready()) setTimeout(() => !ready() && reveal(el), REVEAL_AFTER_MS)
   }
